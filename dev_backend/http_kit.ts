@@ -1,0 +1,67 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request as the handlers see it. */
+export interface Request {
+  method: string;
+  url: URL;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+/** Answers a request, or returns false to let the next handler try. */
+export type Handler = (req: Request, res: ServerResponse) => boolean | Promise<boolean>;
+
+/** A fault that a test can switch on for one service; everything is off by default. */
+export interface Fault {
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer with this status and a short body instead of the real answer. */
+  status?: number;
+  /** Answer 200 with this raw body (for bodies that are not JSON or of the wrong shape). */
+  rawBody?: string;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+export function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8') {
+  res.writeHead(status, { 'Content-Type': contentType });
+  res.end(body);
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Applies a service's fault, if any. Returns true when the fault has answered (or dropped) the
+ * request, so the service must not answer it again.
+ */
+export async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
+  if (!fault) return false;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    res.socket?.destroy();
+    return true;
+  }
+  if (fault.status !== undefined) {
+    sendJson(res, fault.status, { error: { code: fault.status, message: 'Fehler (Testfall)' } });
+    return true;
+  }
+  if (fault.rawBody !== undefined) {
+    sendText(res, 200, fault.rawBody, 'application/json; charset=utf-8');
+    return true;
+  }
+  return false;
+}
+
+export function parseJsonBody(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}

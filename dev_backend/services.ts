@@ -1,0 +1,10 @@
+import type { Handler } from './http_kit';
+import type { BackendState } from './state';
+
+/**
+ * The stand-ins of the channel's outside services. Each service lives in its own module and is
+ * listed here once.
+ */
+export function serviceHandlers(_state: BackendState): Handler[] {
+  return [];
+}

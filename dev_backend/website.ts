@@ -1,0 +1,98 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Handler } from './http_kit';
+import { applyFault, sendText } from './http_kit';
+import type { BackendState } from './state';
+
+export const WEBSITE_PREFIX = '/site';
+const MEDIA_DIR = path.join(__dirname, 'media');
+
+interface DemoPage {
+  title: string;
+  paragraphs: string[];
+}
+
+const PAGES: Record<string, DemoPage> = {
+  '/': {
+    title: 'Orvane TV Shop',
+    paragraphs: [
+      'Willkommen im Shop von Orvane TV. Hier finden Sie Kartendecks, Schmuck und Bücher unserer Experten.',
+      'Alle Preise inklusive Mehrwertsteuer, zuzüglich Versand.',
+    ],
+  },
+  '/kontakt': {
+    title: 'Kontakt',
+    paragraphs: ['Sie erreichen unser Team montags bis freitags von 9 bis 18 Uhr.', 'E-Mail: service@example.org'],
+  },
+  '/agb': {
+    title: 'Allgemeine Geschäftsbedingungen',
+    paragraphs: ['§ 1 Geltungsbereich: Diese Bedingungen gelten für alle Bestellungen im Shop.'],
+  },
+  '/agb-orvanetv': {
+    title: 'Mitmachregeln',
+    paragraphs: [
+      'Anrufe in die Live-Sendungen sind kostenpflichtig.',
+      'Teilnehmen dürfen Personen ab 18 Jahren. Bitte halten Sie Ihre Frage kurz.',
+    ],
+  },
+  '/datenschutz': {
+    title: 'Datenschutzerklärung',
+    paragraphs: ['Wir verarbeiten Ihre Daten nur, soweit es für den Betrieb der App nötig ist.'],
+  },
+  '/impressum': {
+    title: 'Impressum',
+    paragraphs: ['Orvane TV (Demo), Musterstraße 1, 12345 Musterstadt.'],
+  },
+  '/ueber-uns': {
+    title: 'Über uns',
+    paragraphs: ['Orvane TV ist ein Mitmachsender mit Live-Sendungen rund um Lebenshilfe und Spiritualität.'],
+  },
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function renderPage(pagePath: string, page: DemoPage): string {
+  const links = Object.entries(PAGES)
+    .map(([p, { title }]) => `<a href="${WEBSITE_PREFIX}${p === '/' ? '/' : p}">${escapeHtml(title)}</a>`)
+    .join(' · ');
+  return `<!doctype html>
+<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title>
+<style>body{font-family:sans-serif;margin:16px;color:#545454}h1{color:#B1A4FF}nav{font-size:12px;margin-top:24px}</style>
+</head><body data-page="${escapeHtml(pagePath)}">
+<h1>${escapeHtml(page.title)}</h1>
+${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
+<nav>${links}</nav>
+</body></html>`;
+}
+
+/** The channel's web pages and pictures under /site. */
+export function websiteHandler(state: BackendState): Handler {
+  return async (req, res) => {
+    const { pathname } = req.url;
+    if (pathname !== WEBSITE_PREFIX && !pathname.startsWith(WEBSITE_PREFIX + '/')) return false;
+    if (await applyFault(state.faults.website, res)) return true;
+    const pagePath = pathname.slice(WEBSITE_PREFIX.length).replace(/\/+$/, '') || '/';
+    state.count('website', pagePath);
+    const page = PAGES[pagePath];
+    if (page) {
+      sendText(res, 200, renderPage(pagePath, page), 'text/html; charset=utf-8');
+      return true;
+    }
+    const media = /^\/media\/([a-z0-9_-]+\.(?:png|jpg))$/.exec(pagePath) ?? (pagePath === '/logo.png' ? [, 'logo.png'] : null);
+    if (media) {
+      try {
+        const data = await readFile(path.join(MEDIA_DIR, media[1]!));
+        res.writeHead(200, { 'Content-Type': media[1]!.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Cache-Control': 'public, max-age=3600' });
+        res.end(data);
+        return true;
+      } catch {
+        // fall through to the not-found page
+      }
+    }
+    sendText(res, 404, '<!doctype html><html lang="de"><body><h1>Seite nicht gefunden</h1></body></html>', 'text/html; charset=utf-8');
+    return true;
+  };
+}

@@ -1,0 +1,80 @@
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** The local services (with test controls) that serve the web export under test. */
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+
+let browser: Browser | undefined;
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+export const PHONE: Viewport = { width: 390, height: 844 };
+
+/** Starts one Chromium for a test file and closes it afterwards. */
+export function useBrowser(): () => Browser {
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export async function newPage(
+  getBrowser: () => Browser,
+  options: { viewport?: Viewport; fixedTime?: Date } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await getBrowser().newContext({ viewport: options.viewport ?? PHONE, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const page = await context.newPage();
+  if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { context, page };
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${ORIGIN}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`test control ${path}: ${response.status}`);
+  return response.json();
+}
+
+export const services = {
+  reset: () => control('reset', {}),
+  clearCounts: () => control('clear-counts', {}),
+  fault: (service: string, fault: Record<string, unknown> | null) => control('fault', { service, fault }),
+  fixture: (service: string, fixture: unknown) => control('fixture', { service, fixture }),
+  state: () =>
+    control('state') as Promise<{
+      requests: Record<string, Record<string, number>>;
+      maxInFlight: Record<string, number>;
+      records: Record<string, unknown[]>;
+    }>,
+};
+
+/** Opens an app path and waits for the router to show something. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(ORIGIN + path);
+  await page.waitForSelector('[data-testid="app-router"]', { timeout: 20_000 });
+}
+
+export function currentPath(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

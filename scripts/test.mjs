@@ -1,0 +1,66 @@
+// npm test: type check, lint, unit and component tests, the web export, and the browser journeys
+// against that export with the local services and the auth emulator running.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  ROOT,
+  ensureChromium,
+  ensureDependencies,
+  exportWeb,
+  freePort,
+  localSettings,
+  log,
+  run,
+  startAuthEmulator,
+  startLocalServices,
+  stopChildren,
+} from './lib/stack.mjs';
+
+const only = process.argv.slice(2);
+const wants = (step) => only.length === 0 || only.includes(step);
+
+try {
+  ensureDependencies();
+  if (wants('types')) {
+    log('Type check');
+    run('npx', ['tsc', '--noEmit']);
+  }
+  if (wants('lint')) {
+    log('Lint');
+    run('npx', ['expo', 'lint', '--max-warnings', '0'], { env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } });
+  }
+  if (wants('unit')) {
+    log('Unit and component tests');
+    run('npx', ['jest', '--ci']);
+  }
+  if (wants('e2e')) {
+    const chromium = ensureChromium();
+    const servicesPort = await freePort();
+    const authPort = await freePort();
+    const origin = `http://127.0.0.1:${servicesPort}`;
+    const distDir = path.join(ROOT, 'dist-e2e');
+    exportWeb(distDir, localSettings(origin, authPort));
+    log('Starting the auth emulator and the local services');
+    await startAuthEmulator(authPort);
+    await startLocalServices(servicesPort, { distDir, testControl: true });
+    log('Browser journeys');
+    run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...e2eFiles()], {
+      env: { E2E_ORIGIN: origin, CHROMIUM_PATH: chromium, E2E_AUTH_PORT: String(authPort) },
+    });
+  }
+  log('All checks passed');
+} catch (error) {
+  console.error(`✖ ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+} finally {
+  stopChildren();
+}
+
+function e2eFiles() {
+  const filter = process.env.E2E_FILTER;
+  return readdirSync(path.join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts') && (!filter || name.includes(filter)))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}

@@ -1,0 +1,96 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CentredLoadingIndicator } from './packages/components/loading_indicator';
+import { delay } from './packages/platform/delay';
+import type { PreferencesStore } from './packages/platform/preferences';
+import { getPreferences } from './packages/platform/preferences';
+import { getTrackingStatus } from './packages/platform/tracking_status';
+import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
+import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
+import { routerMap, type Page } from './routing_table';
+import { tabIndexForLocation } from './tab_items';
+
+/** Reads the tracking status; when it is not yet determined, reads it once more 1.2 s later. */
+export async function ensureTrackingPermission(
+  readStatus = getTrackingStatus,
+  wait: (ms: number) => Promise<void> = delay,
+): Promise<boolean> {
+  let status = await readStatus();
+  if (status === 'notDetermined') {
+    await wait(1000);
+    await wait(200);
+    status = await readStatus();
+  }
+  return status === 'authorized';
+}
+
+export interface AppProps {
+  preferences: PreferencesStore;
+  initialLocation: string;
+  /** Injected in tests; the platform's own reader otherwise. */
+  trackingWait?: () => Promise<boolean>;
+}
+
+/** The root view: waits for the tracking status, then hands the screen to the router. */
+export function App({ preferences, initialLocation, trackingWait = ensureTrackingPermission }: AppProps) {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    let live = true;
+    trackingWait()
+      .catch(() => false)
+      .finally(() => live && setWaited(true));
+    return () => {
+      live = false;
+    };
+  }, [trackingWait]);
+
+  if (!waited) return <CentredLoadingIndicator />;
+  return <RouterApplication preferences={preferences} initialLocation={initialLocation} />;
+}
+
+function RouterApplication({ preferences, initialLocation }: { preferences: PreferencesStore; initialLocation: string }) {
+  const [router] = useState(() => new Router<Page>(routerMap(preferences), initialLocation));
+  useEffect(() => connectPlatform(router), [router]);
+  return (
+    <RouterProvider router={router}>
+      <UIStateNotifierProvider>
+        <TabIndexFollower router={router} />
+        <PreferencesGate>
+          <StackView />
+        </PreferencesGate>
+      </UIStateNotifierProvider>
+    </RouterProvider>
+  );
+}
+
+/** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */
+function TabIndexFollower({ router }: { router: Router<Page> }) {
+  const notifier = useUIStateNotifier();
+  useEffect(() => {
+    const follow = () => {
+      const index = tabIndexForLocation(router.location);
+      if (index !== undefined && index !== notifier.index) notifier.setIndex(index);
+    };
+    follow();
+    return router.subscribe(follow);
+  }, [router, notifier]);
+  return null;
+}
+
+/** The store is open before the app starts, so this wait ends at once. */
+function PreferencesGate({ children }: { children: React.ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    getPreferences()
+      .catch(() => undefined)
+      .then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <View style={styles.fill}>{children}</View> : <CentredLoadingIndicator />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,14 @@
+import { getCrashlytics, log, recordError as recordCrashlyticsError } from '@react-native-firebase/crashlytics';
+
+/** Non-fatal report to Crashlytics; it needs a real `Error`. */
+export function recordError(error: unknown, stack: string | undefined, reason: string): void {
+  try {
+    const err = error instanceof Error ? error : new Error(String(error));
+    if (stack) err.stack = stack;
+    const crashlytics = getCrashlytics();
+    log(crashlytics, reason);
+    recordCrashlyticsError(crashlytics, err, reason);
+  } catch {
+    // A missing native module (a build without Firebase) must never break the caller.
+  }
+}

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The keys the app stores, with their value types. */
+export interface PreferenceTypes {
+  selected_country: string;
+  selected_phone: string;
+  selected_cost: string;
+  allowTracking: boolean;
+  crashAnalytics: boolean;
+  googleAnalytics: boolean;
+}
+export type PreferenceKey = keyof PreferenceTypes;
+type StringKey = { [K in PreferenceKey]: PreferenceTypes[K] extends string ? K : never }[PreferenceKey];
+type BoolKey = { [K in PreferenceKey]: PreferenceTypes[K] extends boolean ? K : never }[PreferenceKey];
+
+/** Where the mirror keeps its values; AsyncStorage on a device, a map in memory as fallback. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Record<string, string>>;
+  write(key: string, encoded: string): Promise<void>;
+}
+
+const PREFIX = 'orvanetv.';
+
+export const asyncStorageBackend: PreferenceBackend = {
+  async loadAll() {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values: Record<string, string> = {};
+    for (const [key, value] of pairs) {
+      if (value !== null) values[key.slice(PREFIX.length)] = value;
+    }
+    return values;
+  },
+  write: (key, encoded) => AsyncStorage.setItem(PREFIX + key, encoded),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): PreferenceBackend {
+  const values = { ...initial };
+  return {
+    loadAll: async () => ({ ...values }),
+    write: async (key, encoded) => {
+      values[key] = encoded;
+    },
+  };
+}
+
+function decode(encoded: string | undefined): unknown {
+  if (encoded === undefined) return undefined;
+  try {
+    return JSON.parse(encoded);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The preferences store: an in-memory mirror over the device's storage. Reads answer from
+ * memory; a write lands in memory at once and reaches the device afterwards. A stored value of
+ * the wrong type reads as absent.
+ */
+export class PreferencesStore {
+  private constructor(
+    private readonly values: Map<string, unknown>,
+    private readonly backend: PreferenceBackend,
+  ) {}
+
+  static async open(backend: PreferenceBackend = asyncStorageBackend): Promise<PreferencesStore> {
+    const loaded = await backend.loadAll();
+    const values = new Map<string, unknown>();
+    for (const [key, encoded] of Object.entries(loaded)) values.set(key, decode(encoded));
+    return new PreferencesStore(values, backend);
+  }
+
+  static inMemory(): PreferencesStore {
+    return new PreferencesStore(new Map(), memoryBackend());
+  }
+
+  getString(key: StringKey): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: BoolKey): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setString(key: StringKey, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: BoolKey, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  private write(key: PreferenceKey, value: string | boolean): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.write(key, JSON.stringify(value));
+  }
+}
+
+let instance: Promise<PreferencesStore> | undefined;
+
+/** The one store of the app; every call yields the same instance. */
+export function getPreferences(): Promise<PreferencesStore> {
+  instance ??= PreferencesStore.open();
+  return instance;
+}

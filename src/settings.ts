@@ -1,0 +1,172 @@
+/**
+ * Every build-time setting of the app, read once and checked here.
+ *
+ * Expo inlines `process.env.EXPO_PUBLIC_*` at build time only when each variable is written out
+ * literally, so the reads below must stay spelled out one by one.
+ */
+
+const RAW = {
+  EXPO_PUBLIC_SCHEDULE_SERVICE_URL: process.env.EXPO_PUBLIC_SCHEDULE_SERVICE_URL,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_LOGO_URL: process.env.EXPO_PUBLIC_LOGO_URL,
+  EXPO_PUBLIC_YOUTUBE_API_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_API_BASE_URL,
+  EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_ID,
+  EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
+  EXPO_PUBLIC_GERMANY_CALL_IN_NUMBER: process.env.EXPO_PUBLIC_GERMANY_CALL_IN_NUMBER,
+  EXPO_PUBLIC_AUSTRIA_SWITZERLAND_CALL_IN_NUMBER:
+    process.env.EXPO_PUBLIC_AUSTRIA_SWITZERLAND_CALL_IN_NUMBER,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+  EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: process.env.EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL,
+} as const;
+
+export type SettingName = keyof typeof RAW;
+type Env = Partial<Record<SettingName, string | undefined>>;
+
+/** Port of the local channel services when nothing else is configured in a development build. */
+export const DEV_BACKEND_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+const DEV_AUTH_EMULATOR_DEFAULT = 'http://127.0.0.1:9099';
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    problem: string,
+  ) {
+    super(`Einstellung ${setting}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  scheduleServiceUrl: string;
+  websiteUrl: string;
+  logoUrl: string;
+  youtubeApiBaseUrl: string;
+  youtubeChannelId: string;
+  youtubeApiKey: string;
+  germanyCallInNumber: string;
+  austriaSwitzerlandCallInNumber: string;
+  firebase: FirebaseSettings;
+  /** Full address of the auth emulator, or none for the real service. */
+  firebaseAuthEmulatorUrl: string | undefined;
+  /** host:port of a Firestore emulator, or none for the real service. */
+  firestoreEmulatorHost: { host: string; port: number } | undefined;
+  youtubeIframeApiUrl: string;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** https everywhere; plain http only towards this machine (local services and emulators). */
+export function checkServiceAddress(name: SettingName, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, 'keine gültige Adresse');
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new SettingsError(name, 'muss eine https-Adresse sein');
+  }
+  return value;
+}
+
+function parseHostPort(name: SettingName, value: string): { host: string; port: number } {
+  const match = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:]+\]):(\d{1,5})$/.exec(value);
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    throw new SettingsError(name, 'erwartet host:port');
+  }
+  return { host: match[1], port };
+}
+
+/**
+ * Builds the settings from an environment. Development builds fall back to the local channel
+ * services; production builds name the first missing variable.
+ */
+export function readSettings(env: Env, development: boolean): Settings {
+  const devOrigin = DEV_BACKEND_DEFAULT_ORIGIN;
+  const defaults: Partial<Record<SettingName, string>> = {
+    EXPO_PUBLIC_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+    EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: 'https://www.youtube.com/iframe_api',
+    ...(development
+      ? {
+          EXPO_PUBLIC_SCHEDULE_SERVICE_URL: `${devOrigin}/api/getshowsbyday`,
+          EXPO_PUBLIC_WEBSITE_URL: `${devOrigin}/site/`,
+          EXPO_PUBLIC_LOGO_URL: `${devOrigin}/site/logo.png`,
+          EXPO_PUBLIC_YOUTUBE_API_BASE_URL: devOrigin,
+          EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCdemoOrvaneTvChannel0001',
+          EXPO_PUBLIC_YOUTUBE_API_KEY: 'demo-youtube-key',
+          EXPO_PUBLIC_GERMANY_CALL_IN_NUMBER: '09001234567',
+          EXPO_PUBLIC_AUSTRIA_SWITZERLAND_CALL_IN_NUMBER: '0901234567',
+          EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+          EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+          EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+          EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvanetv',
+          EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-orvanetv.appspot.com',
+          EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: DEV_AUTH_EMULATOR_DEFAULT,
+          EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: devOrigin.replace(/^https?:\/\//, ''),
+          EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: `${devOrigin}/yt/iframe_api`,
+        }
+      : {}),
+  };
+  const optional = (name: SettingName): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : defaults[name];
+  };
+  const required = (name: SettingName): string => {
+    const value = optional(name);
+    if (!value) throw new SettingsError(name, 'fehlt');
+    return value;
+  };
+  const address = (name: SettingName) => checkServiceAddress(name, required(name));
+  const optionalAddress = (name: SettingName) => {
+    const value = optional(name);
+    return value === undefined ? undefined : checkServiceAddress(name, value);
+  };
+  const emulatorHost = optional('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST');
+
+  return {
+    scheduleServiceUrl: address('EXPO_PUBLIC_SCHEDULE_SERVICE_URL'),
+    websiteUrl: address('EXPO_PUBLIC_WEBSITE_URL'),
+    logoUrl: address('EXPO_PUBLIC_LOGO_URL'),
+    youtubeApiBaseUrl: address('EXPO_PUBLIC_YOUTUBE_API_BASE_URL'),
+    youtubeChannelId: required('EXPO_PUBLIC_YOUTUBE_CHANNEL_ID'),
+    youtubeApiKey: required('EXPO_PUBLIC_YOUTUBE_API_KEY'),
+    germanyCallInNumber: required('EXPO_PUBLIC_GERMANY_CALL_IN_NUMBER'),
+    austriaSwitzerlandCallInNumber: required('EXPO_PUBLIC_AUSTRIA_SWITZERLAND_CALL_IN_NUMBER'),
+    firebase: {
+      apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY'),
+      appId: required('EXPO_PUBLIC_FIREBASE_APP_ID'),
+      messagingSenderId: required('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: required('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+      storageBucket: required('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    },
+    firebaseAuthEmulatorUrl: optionalAddress('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL'),
+    firestoreEmulatorHost: emulatorHost
+      ? parseHostPort('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', emulatorHost)
+      : undefined,
+    youtubeIframeApiUrl: address('EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL'),
+  };
+}
+
+let cached: Settings | undefined;
+
+/** The settings of this build, checked on first use. */
+export function settings(): Settings {
+  cached ??= readSettings(RAW, typeof __DEV__ !== 'undefined' ? __DEV__ : false);
+  return cached;
+}
