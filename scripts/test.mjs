@@ -39,7 +39,7 @@ try {
     const servicesPort = await freePort();
     const authPort = await freePort();
     const origin = `http://127.0.0.1:${servicesPort}`;
-    const distDir = path.join(ROOT, 'dist-e2e');
+    const distDir = path.join(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
     exportWeb(distDir, localSettings(origin, authPort));
     log('Starting the auth emulator and the local services');
     await startAuthEmulator(authPort);

@@ -168,8 +168,9 @@ export function withCallerSettings(local) {
 /** `expo export --platform web` into `outputDir` with the given settings. */
 export function exportWeb(outputDir, settings) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
+  const cacheRoot = path.join(ROOT, '.tmp', `metro-${path.basename(outputDir)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    env: { ...EXPO_ENV, ...settings },
+    env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: cacheRoot },
   });
 }
 
