@@ -1,12 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { Handler } from './http_kit';
 import { applyFault, sendText } from './http_kit';
+import { pictureNamed } from './media_registry';
 import type { BackendState } from './state';
 
 export const WEBSITE_PREFIX = '/site';
-const MEDIA_DIR = path.join(__dirname, 'media');
 
 interface DemoPage {
   title: string;
@@ -81,16 +78,12 @@ export function websiteHandler(state: BackendState): Handler {
       sendText(res, 200, renderPage(pagePath, page), 'text/html; charset=utf-8');
       return true;
     }
-    const media = /^\/media\/([a-z0-9_-]+\.(?:png|jpg))$/.exec(pagePath) ?? (pagePath === '/logo.png' ? [, 'logo.png'] : null);
-    if (media) {
-      try {
-        const data = await readFile(path.join(MEDIA_DIR, media[1]!));
-        res.writeHead(200, { 'Content-Type': media[1]!.endsWith('.png') ? 'image/png' : 'image/jpeg', 'Cache-Control': 'public, max-age=3600' });
-        res.end(data);
-        return true;
-      } catch {
-        // fall through to the not-found page
-      }
+    const media = /^\/media\/([a-z0-9_-]+\.(?:png|jpg))$/.exec(pagePath);
+    const picture = media ? pictureNamed(media[1]) : pagePath === '/logo.png' ? pictureNamed('logo.png') : undefined;
+    if (picture) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+      res.end(picture);
+      return true;
     }
     sendText(res, 404, '<!doctype html><html lang="de"><body><h1>Seite nicht gefunden</h1></body></html>', 'text/html; charset=utf-8');
     return true;
