@@ -1,3 +1,4 @@
+import { firestoreHandler } from './firestore';
 import type { Handler } from './http_kit';
 import type { BackendState } from './state';
 
@@ -5,6 +6,8 @@ import type { BackendState } from './state';
  * The stand-ins of the channel's outside services. Each service lives in its own module and is
  * listed here once.
  */
-export function serviceHandlers(_state: BackendState): Handler[] {
-  return [];
+export function serviceHandlers(state: BackendState): Handler[] {
+  return [
+    firestoreHandler(state),
+  ];
 }
