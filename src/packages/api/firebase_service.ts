@@ -1,0 +1,41 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase/firestore/lite';
+
+import { settings } from '../../settings';
+import { initialiseFirebaseApp } from './firebase_app';
+
+/**
+ * The app's one door to Cloud Firestore. The lite client keeps no local copy of documents, so
+ * every read goes to the server; offline it fails instead of answering from a cache.
+ */
+export class FirebaseService {
+  private static _singleton: FirebaseService | undefined;
+  private readonly _firestore: Firestore;
+
+  private constructor(app: FirebaseApp) {
+    this._firestore = getFirestore(app);
+    const emulator = settings().firestoreEmulatorHost;
+    if (emulator) connectFirestoreEmulator(this._firestore, emulator.host, emulator.port);
+  }
+
+  private static _internal(app: FirebaseApp = initialiseFirebaseApp()): FirebaseService {
+    return new FirebaseService(app);
+  }
+
+  static instance(): FirebaseService {
+    FirebaseService._singleton ??= FirebaseService._internal();
+    return FirebaseService._singleton;
+  }
+
+  /** Reads the live-video document once from the server. A failure of the client rejects. */
+  getFirstLiveShowId(): Promise<DocumentSnapshot> {
+    return getDoc(doc(this._firestore, 'config', 'youtubeId'));
+  }
+}
