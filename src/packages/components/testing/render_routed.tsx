@@ -1,0 +1,39 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+
+import { Router, RouterProvider, StackView, type Route } from '../../router';
+import { UIStateNotifierProvider } from '../../utils/tab_index_context';
+
+type Page = React.ReactElement;
+
+/**
+ * Renders pages under the app's own router and page stack, starting at `location`. Page
+ * transitions are animated: call inside `jest.useFakeTimers()` and `settle()` after each step.
+ */
+export async function renderRouted(routes: Route<Page>[], location: string) {
+  const router = new Router<Page>(routes, location);
+  const view = await render(
+    <RouterProvider router={router}>
+      <UIStateNotifierProvider>
+        <StackView />
+      </UIStateNotifierProvider>
+    </RouterProvider>,
+  );
+  await settle();
+  return { router, ...view };
+}
+
+/** Lets page transitions and other pending timers finish. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+/** A route whose page is just its path as text. */
+export const plainRoute = (path: string): Route<Page> => ({
+  path,
+  builder: () => <Text>{`page ${path}`}</Text>,
+});
