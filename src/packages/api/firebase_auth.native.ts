@@ -3,7 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import type { Auth, Persistence } from 'firebase/auth';
 
-export { connectToAuthEmulator, ensureAnonymousSession } from './firebase_auth';
+export { connectToAuthEmulator, ensureAnonymousSession } from './firebase_auth_session';
 
 // The React Native build of firebase/auth exports this; the shared type declarations do not list it.
 const { getReactNativePersistence } = firebaseAuth as unknown as {
