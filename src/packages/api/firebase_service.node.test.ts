@@ -19,14 +19,14 @@ beforeEach(() => backend.state.reset());
 
 describe('live-video lookup against the local document endpoint', () => {
   it('delivers the document with its id', async () => {
-    const snapshot = await FirebaseService.instance().getFirstLiveShowId();
+    const snapshot = await FirebaseService.instance.getFirstLiveShowId();
     expect(snapshot.exists()).toBe(true);
     expect(snapshot.data()).toEqual({ youtubeId: 'Lv0rvaneTV1' });
   });
 
   it('reads the server again on every call', async () => {
-    await FirebaseService.instance().getFirstLiveShowId();
-    await FirebaseService.instance().getFirstLiveShowId();
+    await FirebaseService.instance.getFirstLiveShowId();
+    await FirebaseService.instance.getFirstLiveShowId();
     expect(backend.state.requests.firestore?.batchGet).toBe(2);
   });
 
@@ -36,20 +36,20 @@ describe('live-video lookup against the local document endpoint', () => {
     ['no id field', { youtubeId: undefined }, true, undefined],
   ])('delivers %s as it is', async (_name, fixture, exists, id) => {
     backend.state.fixtures.firestore = fixture;
-    const snapshot = await FirebaseService.instance().getFirstLiveShowId();
+    const snapshot = await FirebaseService.instance.getFirstLiveShowId();
     expect(snapshot.exists()).toBe(exists);
     expect(snapshot.data()?.youtubeId).toBe(id);
   });
 
   it('rejects when the service answers with an error', async () => {
     backend.state.faults.firestore = { status: 503 };
-    await expect(FirebaseService.instance().getFirstLiveShowId()).rejects.toThrow();
+    await expect(FirebaseService.instance.getFirstLiveShowId()).rejects.toThrow();
   });
 });
 
 describe('live-video lookup with the server down', () => {
   it('rejects instead of answering from a cache', async () => {
     backend.state.faults.firestore = { drop: true };
-    await expect(FirebaseService.instance().getFirstLiveShowId()).rejects.toThrow();
+    await expect(FirebaseService.instance.getFirstLiveShowId()).rejects.toThrow();
   });
 });

@@ -29,7 +29,7 @@ export class FirebaseService {
     return new FirebaseService(app);
   }
 
-  static instance(): FirebaseService {
+  static get instance(): FirebaseService {
     FirebaseService._singleton ??= FirebaseService._internal();
     return FirebaseService._singleton;
   }
