@@ -1,6 +1,8 @@
 import { firestoreHandler } from './firestore';
 import type { Handler } from './http_kit';
+import { scheduleHandler } from './schedule';
 import type { BackendState } from './state';
+import { youtubeApiHandler } from './youtube_api';
 
 /**
  * The stand-ins of the channel's outside services. Each service lives in its own module and is
@@ -8,6 +10,8 @@ import type { BackendState } from './state';
  */
 export function serviceHandlers(state: BackendState): Handler[] {
   return [
+    scheduleHandler(state),
     firestoreHandler(state),
+    youtubeApiHandler(state),
   ];
 }
