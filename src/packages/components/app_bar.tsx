@@ -32,12 +32,25 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
 
   return (
     <View
-      style={[styles.bar, { paddingTop: top, backgroundColor: appBarTheme.backgroundColor, shadowColor: appBarTheme.shadowColor }]}
+      style={[
+        styles.bar,
+        {
+          paddingTop: top,
+          backgroundColor: appBarTheme.backgroundColor,
+          shadowColor: appBarTheme.shadowColor,
+        },
+      ]}
       testID="app-bar"
     >
       <View style={styles.toolbar}>
         {leadingView ? <View style={styles.leading}>{leadingView}</View> : null}
-        <View style={[styles.title, !leadingView && styles.titleWithoutLeading, appBarTheme.centerTitle && styles.centred]}>
+        <View
+          style={[
+            styles.title,
+            !leadingView && styles.titleWithoutLeading,
+            appBarTheme.centerTitle && styles.centred,
+          ]}
+        >
           {typeof title === 'string' ? (
             <Text style={appBarTheme.titleTextStyle} accessibilityRole="header" numberOfLines={1}>
               {title}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WebViewWidget } from './web_view';
+
+// One log for the web view's commands and the cookie store, so that their order shows.
+const mockCalls: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  const ReactModule = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = ReactModule.forwardRef((props: object, ref) => {
+    ReactModule.useImperativeHandle(ref, () => ({
+      clearCache: (includeDiskFiles: boolean) => mockCalls.push(`clearCache(${includeDiskFiles})`),
+      goBack: () => mockCalls.push('goBack'),
+    }));
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: {
+    clearAll: jest.fn(async (useWebKit?: boolean) => {
+      mockCalls.push(`clearAllCookies(${useWebKit})`);
+      return true;
+    }),
+  },
+}));
+
+const URL = 'https://site.example/kontakt';
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('WebViewWidget', () => {
+  beforeEach(() => {
+    mockCalls.length = 0;
+  });
+
+  it.each([
+    [true, ['clearCache(true)', 'clearAllCookies(true)']],
+    [false, []],
+    [undefined, []],
+  ])('with the tracking flag %s clears %j', async (allowTracking, expected) => {
+    await render(<WebViewWidget url={URL} allowTracking={allowTracking} />);
+    await flush();
+    expect(mockCalls).toEqual(expected);
+    expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: URL });
+  });
+
+  it('clears once per new view, not on a later change of the flag', async () => {
+    await render(<WebViewWidget url={URL} allowTracking={false} />);
+    await screen.rerender(<WebViewWidget url={URL} allowTracking />);
+    await flush();
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('covers the page from the first frame, and on every load start until the load stops or fails', async () => {
+    await render(<WebViewWidget url={URL} />);
+    const view = screen.getByTestId('web-page-view');
+    expect(screen.getByTestId('web-page-cover')).toBeTruthy();
+    expect(screen.getByLabelText('Seite wird geladen')).toBeTruthy();
+
+    await fireEvent(view, 'loadEnd', { nativeEvent: { url: URL } });
+    expect(screen.queryByTestId('web-page-cover')).toBeNull();
+
+    await fireEvent(view, 'loadStart', { nativeEvent: { url: URL + '/weiter' } });
+    expect(screen.getByTestId('web-page-cover')).toBeTruthy();
+    await fireEvent(view, 'error', { nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(screen.queryByTestId('web-page-cover')).toBeNull();
+  });
+
+  it("lets Android's back step through the page's own history first, and lets go on unmount", async () => {
+    const remove = jest.fn();
+    let onBack: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      onBack = handler;
+      return { remove };
+    });
+
+    await render(<WebViewWidget url={URL} />);
+    expect(onBack?.()).toBe(false);
+
+    await fireEvent(screen.getByTestId('web-page-view'), 'navigationStateChange', { canGoBack: true });
+    expect(onBack?.()).toBe(true);
+    expect(mockCalls).toEqual(['goBack']);
+
+    await fireEvent(screen.getByTestId('web-page-view'), 'navigationStateChange', { canGoBack: false });
+    expect(onBack?.()).toBe(false);
+
+    await screen.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});

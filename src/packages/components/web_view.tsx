@@ -1,0 +1,92 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { WebViewLoadingCover } from './web_view_cover';
+import { clearWebViewCookies } from './web_view_cookies';
+
+export interface WebViewWidgetProps {
+  /** The page address. */
+  url: string;
+  /** The stored tracking consent as read by the page: true, false or absent. */
+  allowTracking?: boolean;
+}
+
+/**
+ * One page of the channel's web site in an embedded web view that fills its space, under a white
+ * loading cover until the page has loaded. Both inputs are fixed for the life of the view.
+ */
+export function WebViewWidget(props: WebViewWidgetProps) {
+  const [{ url, allowTracking }] = useState(() => props);
+  const [loading, setLoading] = useState(true);
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  // Created: with tracking allowed, nothing a visit leaves behind may survive to the next one.
+  useEffect(() => {
+    if (allowTracking !== true) return;
+    webView.current?.clearCache(true);
+    // The cache command returns once it is dispatched; the cookies go after it. A failure leaves
+    // the page usable, so it is only swallowed.
+    clearWebViewCookies().catch(() => undefined);
+  }, [allowTracking]);
+
+  // Android's back button first steps back in the page's own history. Registered after the
+  // router's listener, this one is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current) return false;
+      webView.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <WebView
+        ref={webView}
+        testID="web-page-view"
+        source={{ uri: url }}
+        style={styles.fill}
+        javaScriptEnabled
+        // Every navigation is offered to the app, which lets it load in this view.
+        onShouldStartLoadWithRequest={() => true}
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        allowsAirPlayForMediaPlayback
+        allowsPictureInPictureMediaPlayback
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        incognito={false}
+        domStorageEnabled
+        thirdPartyCookiesEnabled
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        // Wide viewport and overview mode.
+        scalesPageToFit
+        textZoom={100}
+        minimumFontSize={8}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        allowsBackForwardNavigationGestures
+        allowsLinkPreview
+        // Vertical drags scroll the page even inside an enclosing scrollable view. Safe browsing
+        // is the Android web view's default and stays on.
+        nestedScrollEnabled
+        onNavigationStateChange={(state) => {
+          canGoBack.current = state.canGoBack;
+        }}
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={() => setLoading(false)}
+        // A failed load also uncovers the view, so the engine's error page shows.
+        onError={() => setLoading(false)}
+      />
+      {loading ? <WebViewLoadingCover /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,88 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebViewLoadingCover } from './web_view_cover';
+import type { WebViewWidgetProps } from './web_view';
+
+export type { WebViewWidgetProps } from './web_view';
+
+/**
+ * The browser's twin of the phone's web page view: the page in an `iframe`, under the same white
+ * cover until it has loaded.
+ *
+ * What a frame cannot do, and so this twin does not:
+ * - With tracking allowed, the phone clears its web view's cache and cookies. A page cannot delete
+ *   another site's cookies or the browser's cache; the browser (its partitioning of cookies in
+ *   frames, its settings) alone decides what the site keeps. The flag is taken and not used.
+ * - The phone learns when a navigation inside the page starts. A frame reports only finished
+ *   loads; when the page comes from the app's own origin the frame's `beforeunload` marks the
+ *   start, for another site's page the cover shows only for the first load.
+ * - Links meant for a new window open where the browser opens them, not in the frame.
+ * - The browser's back button already steps back in the frame's history first, as it is part of
+ *   the tab's own history.
+ */
+export function WebViewWidget(props: WebViewWidgetProps) {
+  const [{ url }] = useState(() => props);
+  const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const stopWatching = useRef<() => void>(undefined);
+
+  useEffect(() => () => stopWatching.current?.(), []);
+
+  const onLoadStopped = () => {
+    setLoading(false);
+    stopWatching.current?.();
+    stopWatching.current = watchNavigationStart(frame.current, () => setLoading(true));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={frame}
+        src={url}
+        title="Webseite"
+        data-testid="web-page-view"
+        style={frameStyle}
+        allow="autoplay; fullscreen; picture-in-picture"
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+        // A failed load ends with a load event too: the frame then shows the browser's error page.
+        onLoad={onLoadStopped}
+      />
+      {loading ? <WebViewLoadingCover /> : null}
+    </View>
+  );
+}
+
+/** Calls `onStart` when the frame's current document begins to leave; a no-op for other sites' pages. */
+function watchNavigationStart(frame: HTMLIFrameElement | null, onStart: () => void): () => void {
+  try {
+    const page = frame?.contentWindow;
+    if (!page) return () => undefined;
+    const listener = () => onStart();
+    // Throws a SecurityError when the frame shows another origin.
+    page.addEventListener('beforeunload', listener);
+    return () => {
+      try {
+        page.removeEventListener('beforeunload', listener);
+      } catch {
+        // The document has gone already.
+      }
+    };
+  } catch {
+    return () => undefined;
+  }
+}
+
+const frameStyle: React.CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
