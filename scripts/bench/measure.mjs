@@ -1,0 +1,66 @@
+// Small measuring helpers of the benchmarks.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function filesUnder(dir, test) {
+  let found = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found = found.concat(filesUnder(full, test));
+    else if (test(full)) found.push(full);
+  }
+  return found;
+}
+
+/** Bytes of all JavaScript of a web export, each file gzipped on its own. */
+export function webJavaScriptGzipBytes(distDir) {
+  return filesUnder(path.join(distDir, '_expo', 'static', 'js', 'web'), (f) => f.endsWith('.js')).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+}
+
+/** Bytes of the Hermes bytecode bundle(s) of an Android export. */
+export function hermesBundleBytes(distDir) {
+  return filesUnder(path.join(distDir, '_expo', 'static', 'js', 'android'), (f) => f.endsWith('.hbc') || f.endsWith('.js')).reduce(
+    (sum, file) => sum + statSync(file).size,
+    0,
+  );
+}
+
+/**
+ * Milliseconds from navigation start until `text` is on the page, in a fresh browser context
+ * (empty cache), polled on every animation frame.
+ */
+export async function timeToText(browser, url, text, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : false),
+      text,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+export function line(label, runs, value, unit, baseline) {
+  const ratio = baseline ? ` (${(value / baseline).toFixed(2)}x of the blank app's ${formatValue(baseline, unit)})` : '';
+  return `${label}: median ${formatValue(value, unit)} over ${runs} run${runs === 1 ? '' : 's'}${ratio}`;
+}
+
+function formatValue(value, unit) {
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
+  return `${value.toFixed(1)} ${unit}`;
+}
