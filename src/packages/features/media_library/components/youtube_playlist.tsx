@@ -1,0 +1,65 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorContainerWidget } from '../../../components/error_widget';
+import { CentredLoadingIndicator } from '../../../components/loading_indicator';
+import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
+import { palette } from '../../../components/theme/palette';
+import { CustomYoutube, newestFirst, type Item } from '../../../models/youtube_model';
+import type { YoutubeRepository } from '../../../repositories/youtube_repository';
+import { useLoadOnce } from './use_load_once';
+import { VIDEO_LOAD_ERROR, YoutubePlaylistVideo } from './youtube_playlist_video';
+
+/** The channel's public playlists, newest first, each a title over a row of its videos. */
+export function YoutubePlaylist({ repository }: { repository: YoutubeRepository }) {
+  const load = useCallback(async () => {
+    const result = await repository.fetchYoutubePlaylist();
+    return new CustomYoutube(newestFirst(result.items));
+  }, [repository]);
+  const { state, retry } = useLoadOnce(load);
+
+  if (state.kind === 'loading') return <CentredLoadingIndicator />;
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
+        <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
+          <Text style={styles.retryText}>Erneut versuchen</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={state.value.items}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <PlaylistRow item={item} repository={repository} />}
+      testID="playlists"
+    />
+  );
+}
+
+function PlaylistRow({ item, repository }: { item: Item; repository: YoutubeRepository }) {
+  return (
+    <View style={styles.row}>
+      <Text style={lightTheme.textTheme.displayMedium} accessibilityRole="header">
+        {item.snippet.title}
+      </Text>
+      <View style={styles.titleGap} />
+      <View style={styles.videos}>
+        <YoutubePlaylistVideo playlistId={item.id} repository={repository} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+  row: { paddingLeft: 25, paddingBottom: 22, alignItems: 'flex-start' },
+  titleGap: { height: 6 },
+  videos: { alignSelf: 'stretch', height: 200 },
+  failed: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  retryText: { color: palette.lilac, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../../settings';
+import { ErrorContainerWidget } from '../../../components/error_widget';
+import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
+import { newestFirst, type Item } from '../../../models/youtube_model';
+import type { YoutubeRepository } from '../../../repositories/youtube_repository';
+import { useRouter } from '../../../router';
+import { useLoadOnce } from './use_load_once';
+
+export const VIDEO_LOAD_ERROR = 'Video konnte nicht geladen werden.';
+
+const THUMBNAIL_WIDTH = 261;
+const THUMBNAIL_HEIGHT = 137;
+const TILE_GAP = 25;
+const TITLE_WIDTH = 260;
+const TITLE_LINE_HEIGHT = 20;
+const TITLE_LINES = 2;
+
+/** One playlist's public videos as a horizontal row of thumbnails, newest first. */
+export function YoutubePlaylistVideo({ playlistId, repository }: { playlistId: string; repository: YoutubeRepository }) {
+  const load = useCallback(
+    async () => newestFirst(await repository.fetchYoutubeVideos(playlistId)),
+    [repository, playlistId],
+  );
+  const { state } = useLoadOnce(load);
+
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.errorBox}>
+        <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
+      </View>
+    );
+  }
+  const entries = state.kind === 'loaded' ? state.value : [];
+  return (
+    <FlatList
+      horizontal
+      data={entries}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <VideoTile item={item} />}
+      getItemLayout={(_, index) => ({ length: THUMBNAIL_WIDTH + TILE_GAP, offset: (THUMBNAIL_WIDTH + TILE_GAP) * index, index })}
+      showsHorizontalScrollIndicator={false}
+      testID={`playlist-videos-${playlistId}`}
+    />
+  );
+}
+
+function VideoTile({ item }: { item: Item }) {
+  const router = useRouter();
+  const { title, thumbnails, resourceId } = item.snippet;
+  const picture = thumbnails.high?.url ?? settings().logoUrl;
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.thumbnail}
+        onPress={() => router.push('/media_library/' + resourceId.videoId)}
+        accessibilityRole="button"
+        accessibilityLabel={`Video abspielen: ${title}`}
+        testID={`thumbnail-${item.id}`}
+      >
+        <Image
+          source={{ uri: picture }}
+          style={styles.thumbnail}
+          contentFit="scale-down"
+          contentPosition="center"
+          accessible={false}
+          testID={`thumbnail-image-${item.id}`}
+        />
+      </Pressable>
+      <View style={styles.gap} />
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorBox: { height: 200, overflow: 'hidden' },
+  tile: { width: THUMBNAIL_WIDTH, marginRight: TILE_GAP, alignItems: 'flex-start' },
+  thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
+  gap: { height: 9 },
+  // Two lines at most, cut at the box's edge: a clipping box instead of a line clamp, which
+  // would add an ellipsis on the web.
+  titleBox: { width: TITLE_WIDTH, maxHeight: TITLE_LINE_HEIGHT * TITLE_LINES, overflow: 'hidden' },
+  title: { ...lightTheme.textTheme.bodySmall, lineHeight: TITLE_LINE_HEIGHT },
+});
