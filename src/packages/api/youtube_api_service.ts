@@ -39,12 +39,12 @@ export class YouTubeApiService {
     );
   }
 
-  static instance(): YouTubeApiService {
+  static get instance(): YouTubeApiService {
     YouTubeApiService._singleton ??= YouTubeApiService._internal();
     return YouTubeApiService._singleton;
   }
 
-  /** A separate service for tests and tools; the app uses `instance()`. */
+  /** A separate service for tests and tools; the app uses `instance`. */
   static withConfig(config: YouTubeApiConfig, http: HttpClient = new HttpClient()): YouTubeApiService {
     return new YouTubeApiService(config, http);
   }

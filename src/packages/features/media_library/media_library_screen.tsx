@@ -11,7 +11,7 @@ import { YoutubePlaylist } from './components/youtube_playlist';
 /** The "MEDIATHEK" tab: the channel's playlists, each with a row of its videos. */
 export function MediaLibraryScreen() {
   // The repository holds nothing but the one service, so one per screen life is enough.
-  const [repository] = useState(() => new YoutubeRepository(YouTubeApiService.instance()));
+  const [repository] = useState(() => new YoutubeRepository(YouTubeApiService.instance));
   return (
     <View style={styles.page}>
       <AppBar title={<PageHeader title="Mediathek" />} />

@@ -134,7 +134,7 @@ describe('YoutubePlaylist', () => {
     expect(screen.getByText('Video konnte nicht geladen werden.')).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Erneut versuchen/ }));
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     fake.playlists(1).resolve([PLAYLISTS[1]]);
     await settle();

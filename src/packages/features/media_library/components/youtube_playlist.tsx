@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '../../../components/buttons/retry_button';
 import { ErrorContainerWidget } from '../../../components/error_widget';
 import { CentredLoadingIndicator } from '../../../components/loading_indicator';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
-import { palette } from '../../../components/theme/palette';
 import { CustomYoutube, newestFirst, type Item } from '../../../models/youtube_model';
 import type { YoutubeRepository } from '../../../repositories/youtube_repository';
 import { useLoadOnce } from './use_load_once';
@@ -23,9 +23,7 @@ export function YoutubePlaylist({ repository }: { repository: YoutubeRepository 
     return (
       <View style={styles.failed}>
         <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
-        <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
-          <Text style={styles.retryText}>Erneut versuchen</Text>
-        </Pressable>
+        <RetryButton onPress={retry} />
       </View>
     );
   }
@@ -60,6 +58,4 @@ const styles = StyleSheet.create({
   titleGap: { height: 6 },
   videos: { alignSelf: 'stretch', height: 200 },
   failed: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  retryText: { color: palette.lilac, fontSize: 16, fontWeight: '700' },
 });
