@@ -32,6 +32,12 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** Pushes a path as the app would, and lets the transition finish. */
+export async function pushAndSettle(router: Router<Page>, path: string): Promise<void> {
+  await act(async () => router.push(path));
+  await settle();
+}
+
 /** A route whose page is just its path as text. */
 export const plainRoute = (path: string): Route<Page> => ({
   path,

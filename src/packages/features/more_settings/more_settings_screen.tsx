@@ -1,7 +1,74 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { AppBar } from '../../components/app_bar';
+import { MaterialIcon } from '../../components/material_icon';
+import { PageHeader } from '../../components/page_header';
+import { lightTheme } from '../../components/theme/orvanetv_theme_data';
+import { palette } from '../../components/theme/palette';
+import { useRouter } from '../../router';
 
-export function MoreSettingsScreen() {
-  return <PlaceholderPage title="Mehr" withTabBar />;
+/** One menu entry: the row's text and the path a tap pushes. */
+export class StringWithTap {
+  constructor(
+    readonly label: string,
+    readonly path: string,
+  ) {}
 }
+
+function menuEntries(): StringWithTap[] {
+  return [
+    new StringWithTap('Länderauswahl', '/more_settings/country_selection'),
+    new StringWithTap('Mitmachregeln', '/more_settings/participation_rules'),
+    new StringWithTap('Kontakt', '/more_settings/contact'),
+    new StringWithTap('AGB', '/more_settings/agb'),
+    new StringWithTap('Datenschutz', '/more_settings/data_protection'),
+    new StringWithTap('Impressum', '/more_settings/imprint'),
+    new StringWithTap('Über die App', '/more_settings/about_app'),
+  ];
+}
+
+/** The "MEHR" tab: the menu of further pages. The rating and settings pages have no row. */
+export function MoreSettingsScreen() {
+  const [entries] = useState(menuEntries);
+  const router = useRouter();
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={<PageHeader title="Mehr" />} />
+      <FlatList
+        style={styles.list}
+        data={entries}
+        keyExtractor={(entry) => entry.path}
+        renderItem={({ item }) => <MenuRow entry={item} onPress={() => router.push(item.path)} />}
+      />
+      <BottomNavigationBarExample />
+    </View>
+  );
+}
+
+function MenuRow({ entry, onPress }: { entry: StringWithTap; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={styles.row}
+      testID="menu-row"
+    >
+      <Text style={[lightTheme.textTheme.displaySmall, styles.label]} numberOfLines={1}>
+        {entry.label}
+      </Text>
+      <MaterialIcon name="chevron-right" color={palette.darkGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  row: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, marginRight: 16 },
+});

@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
-import type { WebPageScreenProps } from '../more_settings/followup_pages/information_pages';
+import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { WebPageScreen, type WebPageScreenProps } from '../more_settings/followup_pages/information_pages';
 
-export function ShopScreen(_props: WebPageScreenProps) {
-  return <PlaceholderPage title="Shop" withTabBar />;
+/** The "SHOP" tab: the site's home page, with the implied back arrow and the tab bar. */
+export function ShopScreen(props: WebPageScreenProps) {
+  return <WebPageScreen title="Shop" leading="implied" footer={<BottomNavigationBarExample />} {...props} />;
 }

@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+
+/** Only addresses the image loader can fetch; "N/A" and the empty text count as a failed picture. */
+export function isLoadableImageAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** Loads a picture into the image loader's caches; false when it could not be loaded. */
+export async function prefetchImage(url: string): Promise<boolean> {
+  if (!isLoadableImageAddress(url)) return false;
+  try {
+    return await Image.prefetch(url);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Empties the image loader's memory and disk caches, so pictures are downloaded again. In the
+ * browser the pictures sit in the browser's own HTTP cache, which a page cannot empty.
+ */
+export async function clearImageCaches(): Promise<void> {
+  await Promise.all([Image.clearMemoryCache().catch(() => false), Image.clearDiskCache().catch(() => false)]);
+}
