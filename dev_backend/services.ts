@@ -1,5 +1,6 @@
 import { firestoreHandler } from './firestore';
 import type { Handler } from './http_kit';
+import { scheduleHandler } from './schedule';
 import type { BackendState } from './state';
 import { youtubeApiHandler } from './youtube_api';
 
@@ -9,6 +10,7 @@ import { youtubeApiHandler } from './youtube_api';
  */
 export function serviceHandlers(state: BackendState): Handler[] {
   return [
+    scheduleHandler(state),
     firestoreHandler(state),
     youtubeApiHandler(state),
   ];
