@@ -79,7 +79,8 @@ function VideoTile({ item }: { item: Item }) {
 }
 
 const styles = StyleSheet.create({
-  errorBox: { height: 200, overflow: 'hidden' },
+  // The error box is taller than the row: centred and clipped, its message stays in the middle.
+  errorBox: { height: 200, overflow: 'hidden', justifyContent: 'center' },
   tile: { width: THUMBNAIL_WIDTH, marginRight: TILE_GAP, alignItems: 'flex-start' },
   thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
   gap: { height: 9 },
