@@ -1,5 +1,6 @@
 import { firestoreHandler } from './firestore';
 import type { Handler } from './http_kit';
+import { iframeApiHandler } from './iframe_api';
 import { scheduleHandler } from './schedule';
 import type { BackendState } from './state';
 import { youtubeApiHandler } from './youtube_api';
@@ -13,5 +14,6 @@ export function serviceHandlers(state: BackendState): Handler[] {
     scheduleHandler(state),
     firestoreHandler(state),
     youtubeApiHandler(state),
+    iframeApiHandler(state),
   ];
 }

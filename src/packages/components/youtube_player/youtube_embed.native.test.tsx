@@ -1,0 +1,91 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { YoutubePlayerController } from './player_controller';
+import { LIBRARY_PLAYER_OPTIONS, LIVE_PLAYER_OPTIONS } from './player_options';
+import { YoutubeEmbed } from './youtube_embed';
+
+type IframeProps = Record<string, unknown> & {
+  onReady(): void;
+  onChangeState(state: string): void;
+  onError(error: string): void;
+};
+
+const mockMade: IframeProps[] = [];
+
+jest.mock('react-native-youtube-iframe', () => {
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  const Iframe = ReactActual.forwardRef<unknown, Record<string, unknown>>((props, _ref) => {
+    mockMade.push(props as IframeProps);
+    return null;
+  });
+  Iframe.displayName = 'YoutubeIframe';
+  return {
+    __esModule: true,
+    default: Iframe,
+    PLAYER_STATES: { UNSTARTED: 'unstarted', ENDED: 'ended', PLAYING: 'playing', PAUSED: 'paused', BUFFERING: 'buffering', VIDEO_CUED: 'video cued' },
+  };
+});
+
+async function renderEmbed(videoId: string, options = LIVE_PLAYER_OPTIONS) {
+  const controller = new YoutubePlayerController(videoId, options);
+  await render(<YoutubeEmbed controller={controller} />);
+  const box = screen.queryByTestId('youtube-embed');
+  if (box) await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 219 } } });
+  return controller;
+}
+
+const last = () => mockMade[mockMade.length - 1];
+
+describe('YoutubeEmbed on a phone', () => {
+  beforeEach(() => {
+    mockMade.length = 0;
+  });
+
+  it('loads the live video from its own player page with German captions and the desktop agent', async () => {
+    await renderEmbed('abc-DEF_123');
+    expect(last()).toMatchObject({
+      videoId: 'abc-DEF_123',
+      width: 390,
+      height: 219,
+      play: false,
+      mute: false,
+      useLocalHTML: true,
+      initialPlayerParams: { controls: false, showClosedCaptions: true, cc_lang_pref: 'de', start: 0, loop: false },
+      webViewProps: { userAgent: LIVE_PLAYER_OPTIONS.userAgent },
+    });
+    expect(String(last().baseUrlOverride)).toMatch(/^https:\/\//);
+  });
+
+  it('keeps the web view agent for the library and starts playing once ready', async () => {
+    const controller = await renderEmbed('abc-DEF_123', LIBRARY_PLAYER_OPTIONS);
+    expect(last().webViewProps).not.toHaveProperty('userAgent');
+    expect(last().initialPlayerParams).toMatchObject({ cc_lang_pref: 'en', showClosedCaptions: true });
+    await act(async () => last().onReady());
+    expect(last().play).toBe(true);
+
+    // Playback that stops by itself clears the flag, so that the next play is sent again.
+    await act(async () => last().onChangeState('ended'));
+    expect(last().play).toBe(false);
+    expect(controller.state).toBe('ended');
+    await act(async () => controller.play());
+    expect(last().play).toBe(true);
+  });
+
+  it.each([
+    ['video_not_found', 100],
+    ['embed_not_allowed', 101],
+    ['invalid_parameter', 2],
+    ['something_new', 5],
+  ])('passes the error %s on as code %d', async (name, code) => {
+    const controller = await renderEmbed('abc-DEF_123');
+    await act(async () => last().onError(name));
+    expect(controller.error).toEqual({ kind: 'youtube', code });
+  });
+
+  it.each(['abc', 'abc-DEF_123?autoplay=1', '../../../abcd'])('never makes a player for the malformed id %j', async (id) => {
+    await renderEmbed(id);
+    expect(screen.queryByTestId('youtube-embed')).toBeNull();
+    expect(mockMade).toHaveLength(0);
+  });
+});

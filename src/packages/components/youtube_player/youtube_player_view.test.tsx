@@ -1,0 +1,188 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions } from 'react-native';
+
+import { YoutubePlayerController } from './player_controller';
+import { LIBRARY_PLAYER_OPTIONS, LIVE_PLAYER_OPTIONS } from './player_options';
+import { FakeEngine } from './testing/fake_engine';
+import { YoutubePlayerView } from './youtube_player_view';
+
+// The overlay is the same on every platform; the embed is replaced by the fake engine.
+jest.mock('./youtube_embed', () => ({ YoutubeEmbed: () => null }));
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(async () => undefined),
+}));
+
+const ID = 'abc-DEF_123';
+const WIDTH = 400;
+
+async function renderPlayer(options = LIVE_PLAYER_OPTIONS) {
+  const controller = new YoutubePlayerController(ID, options);
+  const engine = new FakeEngine();
+  controller.attachEngine(engine);
+  await render(<YoutubePlayerView controller={controller} />);
+  await fireEvent(screen.getByTestId('youtube-player'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: (WIDTH * 9) / 16 } },
+  });
+  await act(async () => {
+    controller.reportReady();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { controller, engine };
+}
+
+const surface = () => screen.getByTestId('youtube-player-surface');
+const touch = (x: number, y = 100) => ({ nativeEvent: { pageX: x, pageY: y } });
+
+async function tap() {
+  await fireEvent(surface(), 'responderGrant', touch(200));
+  await fireEvent(surface(), 'responderRelease', touch(202));
+}
+
+async function report(controller: YoutubePlayerController, state: Parameters<YoutubePlayerController['reportStateChange']>[0]) {
+  await act(async () => {
+    controller.reportStateChange(state);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+describe('YoutubePlayerView', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(ScreenOrientation.lockAsync).mockClear();
+    setWindow(390, 844);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the controls on a tap and hides them 3 s after the last touch', async () => {
+    await renderPlayer();
+    expect(screen.queryByRole('button', { name: 'Abspielen' })).toBeNull();
+
+    await tap();
+    expect(screen.getByRole('button', { name: 'Abspielen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Vollbild' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    // A touch on a control starts the three seconds again.
+    await fireEvent.press(screen.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }));
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.getByRole('button', { name: 'Abspielen' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByRole('button', { name: 'Abspielen' })).toBeNull();
+
+    // A tap while they show hides them at once.
+    await tap();
+    await tap();
+    expect(screen.queryByRole('button', { name: 'Abspielen' })).toBeNull();
+  });
+
+  it('plays, pauses and chooses a speed through the controls', async () => {
+    const { controller, engine } = await renderPlayer();
+    await tap();
+    await fireEvent.press(screen.getByRole('button', { name: 'Abspielen' }));
+    await report(controller, 'playing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Wiedergabegeschwindigkeit: Normal' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '1,5x' }));
+    expect(engine.calls).toEqual(['play', 'pause', 'rate 1.5']);
+    expect(screen.getByRole('button', { name: 'Wiedergabegeschwindigkeit: 1,5x' })).toBeTruthy();
+  });
+
+  it.each([
+    ['forwards a quarter of the width', 120, 100, 270],
+    ['backwards past the start', 120, -400, 0],
+    ['forwards past the end', 500, 400, 600],
+  ])('a drag %s seeks by the same share of the video', async (_case, from, dx, expected) => {
+    const { controller, engine } = await renderPlayer();
+    await act(async () => controller.seekTo(from));
+    engine.calls.length = 0;
+
+    await fireEvent(surface(), 'responderGrant', touch(100));
+    await fireEvent(surface(), 'responderMove', touch(100 + dx / 2));
+    await fireEvent(surface(), 'responderMove', touch(100 + dx, 104));
+    const shown = screen.getByTestId('youtube-player-seek-target');
+    expect(shown).toHaveTextContent(`${Math.floor(expected / 60)}:${String(expected % 60).padStart(2, '0')} / 10:00`);
+    await fireEvent(surface(), 'responderRelease', touch(100 + dx, 104));
+
+    expect(engine.calls).toEqual([`seek ${expected}`]);
+    expect(screen.queryByTestId('youtube-player-seek-target')).toBeNull();
+  });
+
+  it('takes a short wobble as a tap, not a seek', async () => {
+    const { engine } = await renderPlayer();
+    await fireEvent(surface(), 'responderGrant', touch(100));
+    await fireEvent(surface(), 'responderMove', touch(106));
+    await fireEvent(surface(), 'responderRelease', touch(106));
+    expect(engine.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Abspielen' })).toBeTruthy();
+  });
+
+  it('covers the picture with the thumbnail before the start and while paused, not while playing', async () => {
+    const { controller } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+    const thumbnail = () => screen.queryByTestId('youtube-player-thumbnail');
+    expect(thumbnail()).toBeTruthy();
+
+    await report(controller, 'buffering');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(thumbnail()).toBeTruthy();
+
+    await report(controller, 'playing');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(thumbnail()).toBeNull();
+
+    await report(controller, 'paused');
+    expect(thumbnail()).toBeTruthy();
+    await report(controller, 'ended');
+    expect(thumbnail()).toBeTruthy();
+  });
+
+  it('shows the thin progress line only with the controls hidden and once past 0.1 s', async () => {
+    const { controller, engine } = await renderPlayer();
+    const line = () => screen.queryByTestId('youtube-player-progress-line');
+    await report(controller, 'playing');
+    expect(line()).toBeNull();
+    engine.time = 0.2;
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(line()).toBeTruthy();
+    await tap();
+    expect(line()).toBeNull();
+  });
+
+  it('turns the screen to landscape from the full-screen button, and upright again in full screen', async () => {
+    await renderPlayer();
+    await tap();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vollbild' }));
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+
+    await act(async () => setWindow(844, 390));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vollbild beenden' }));
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  });
+
+  it('survives a refused orientation lock', async () => {
+    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('not supported'));
+    await renderPlayer();
+    await tap();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vollbild' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Vollbild' })).toBeTruthy();
+  });
+
+  it.each([
+    [{ kind: 'youtube', code: 100 } as const, ['Das Video wurde nicht gefunden oder ist privat.', 'Fehlercode: 100']],
+    [{ kind: 'youtube', code: 4711 } as const, ['Beim Abspielen ist ein Fehler aufgetreten.', 'Fehlercode: 4711']],
+    [{ kind: 'loadFailed' } as const, ['Der Player konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung.']],
+  ])('shows the error panel for %j in place of the picture', async (error, texts) => {
+    const { controller } = await renderPlayer();
+    await act(async () => controller.reportError(error));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    for (const text of ['Das Video kann nicht abgespielt werden.', ...texts]) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('youtube-player-surface')).toBeNull();
+  });
+});

@@ -1,0 +1,25 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { setStatusBarHidden } from 'expo-status-bar';
+
+import { lockOrientation } from './orientation';
+
+export async function enterFullScreen(): Promise<void> {
+  await lockOrientation('landscape');
+}
+
+export async function leaveFullScreen(): Promise<void> {
+  await lockOrientation('portrait');
+}
+
+/**
+ * Hides or restores the status bar and the navigation bar. Hidden bars come back for a moment
+ * on a swipe from the edge and then hide again (sticky immersive mode).
+ */
+export function setSystemBarsHidden(hidden: boolean): void {
+  try {
+    setStatusBarHidden(hidden, 'fade');
+    NavigationBar.setHidden(hidden);
+  } catch {
+    // A missing native module must not take the player down.
+  }
+}

@@ -1,0 +1,26 @@
+import { lockOrientation } from './orientation';
+
+/**
+ * In a browser, full screen is the document's full-screen mode; a phone browser can then also
+ * turn to landscape. Both requests may be refused (no user gesture, a desktop browser).
+ */
+export async function enterFullScreen(): Promise<void> {
+  try {
+    if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+  } catch {
+    // Refused: the layout still follows the window's shape.
+  }
+  await lockOrientation('landscape');
+}
+
+export async function leaveFullScreen(): Promise<void> {
+  try {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  } catch {
+    // Already left.
+  }
+  await lockOrientation('portrait');
+}
+
+/** A browser page has no system bars of its own to hide. */
+export function setSystemBarsHidden(_hidden: boolean): void {}
