@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { type Backend, startBackend } from '../../../dev_backend/server';
-import { ApiService, REASON_CACHE, REASON_GENERAL, REASON_HTTP } from './api_service';
+import { ApiService, REASON_CACHE, REASON_CLEAR, REASON_GENERAL, REASON_HTTP } from './api_service';
 import { CacheManager, MemoryCacheStore } from './cache_manager';
 import { HttpClient } from './http_client';
 
@@ -93,6 +93,13 @@ describe('answers from the service and the cache', () => {
     await api.clearCache();
     await api.getShowsByDay('2024-05-01');
     expect(requestsFor('2024-05-01')).toBe(2);
+  });
+
+  it('reports a cache that cannot be emptied instead of failing', async () => {
+    const { api, cache, reports } = harness();
+    jest.spyOn(cache, 'emptyCache').mockRejectedValueOnce(new Error('busy'));
+    await expect(api.clearCache()).resolves.toBeUndefined();
+    expect(reports.map((r) => r.reason)).toEqual([REASON_CLEAR]);
   });
 
   it('sends a POST of {"datetime": day} as JSON to the bare service address', async () => {

@@ -29,6 +29,7 @@ const GRACE_MS = 15 * 60 * 1000;
 export const REASON_HTTP = 'HTTP client error in _getData';
 export const REASON_GENERAL = 'General error getting data _getData';
 export const REASON_CACHE = 'Cache error in _getCachedData';
+export const REASON_CLEAR = 'Cache error in clearCache';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,9 +102,13 @@ export class ApiService {
     });
   }
 
-  /** Empties the whole app-wide cache, pictures included. */
-  clearCache(): Promise<void> {
-    return this._cacheManager.emptyCache();
+  /** Empties the whole app-wide cache, pictures included. A failure is reported, not thrown. */
+  async clearCache(): Promise<void> {
+    try {
+      await this._cacheManager.emptyCache();
+    } catch (error) {
+      this._reportSafely(error, new Error().stack, REASON_CLEAR);
+    }
   }
 
   private async _getData(request: ScheduleRequest): Promise<unknown[]> {

@@ -1,7 +1,169 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { type FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { ApiService } from '../../api/api_service';
+import { prefetchImage } from '../../api/image_cache';
+import { AppBar } from '../../components/app_bar';
+import { RetryButton } from '../../components/buttons/retry_button';
+import { CentredLoadingIndicator } from '../../components/loading_indicator';
+import { MaterialIcon } from '../../components/material_icon';
+import { PageHeader } from '../../components/page_header';
+import { palette } from '../../components/theme/palette';
+import type { Show } from '../../models/show_model';
+import { ShowRepository } from '../../repositories/show_repository';
+import { DateFormatter } from '../../utils/date_formatter';
+import { useHolderState } from '../../utils/state_holder';
+import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { ProgramCubit } from './cubit/program_cubit';
+import { ProgramError, ProgramLoaded } from './cubit/program_state';
+import { DayStrip } from './day_strip';
+import { MonthNameText } from './month_name_text';
+import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
+import { getNext14Days, indexOfShowOnAir, precacheImages, useGermanDateLocale } from './program_days';
+import { RefreshAction } from './refresh_action';
+import { ShowList } from './show_list';
 
+/** The "PROGAMM" tab. Its one `ProgramCubit` lives as long as the page and is closed with it. */
 export function ProgramScreen() {
-  return <PlaceholderPage title="Programm" withTabBar />;
+  const [cubit] = useState(() => new ProgramCubit(new ShowRepository(ApiService.instance)));
+  useEffect(() => () => cubit.close(), [cubit]);
+  return (
+    <ProgramCubitProvider cubit={cubit}>
+      <ProgramScreenBody />
+    </ProgramCubitProvider>
+  );
 }
+
+export interface ProgramScreenBodyProps {
+  /** Loads a picture into the image cache; the image loader's by default. */
+  prefetch?: (url: string) => Promise<boolean>;
+}
+
+/** The day strip and the tiles of the chosen day, with the states of the page's cubit. */
+export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBodyProps) {
+  const cubit = useProgramCubit();
+  const state = useHolderState(cubit);
+  const [setUpAt] = useState(() => new Date());
+  const [list14Days] = useState(() => getNext14Days(setUpAt));
+  const [selectedDate, setSelectedDate] = useState(setUpAt);
+  const selectedDateString = DateFormatter.formatDateServer(selectedDate);
+  const [refreshing, setRefreshing] = useState(false);
+  const [precached, setPrecached] = useState<ProgramLoaded>();
+  const _hasScrolled = useRef(false);
+  const _itemScrollController = useRef<FlatList<Show>>(null);
+
+  useGermanDateLocale();
+  const month = DateFormatter.formatMonth(new Date());
+
+  // Set-up: after the first frame the chosen day (today) loads, while a queued task walks the
+  // fourteen days only to fill the cache.
+  useEffect(() => {
+    void cubit.getProgram(selectedDateString);
+    const days = list14Days.map((day) => DateFormatter.formatDateServer(day));
+    const walk = setTimeout(() => void cubit.getProgramsForNext14Days(days), 0);
+    return () => clearTimeout(walk);
+    // Runs once in the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+
+  useEffect(() => {
+    if (!(state instanceof ProgramLoaded)) return;
+    let current = true;
+    void precacheImages(state.shows, prefetch).then(() => {
+      if (current) setPrecached(state);
+    });
+    return () => {
+      current = false;
+    };
+  }, [state, prefetch]);
+
+  const showsLoadedPage = state instanceof ProgramLoaded && precached === state;
+
+  const _scrollToCurrentTime = () => {
+    let index: number;
+    try {
+      index = indexOfShowOnAir(cubit.loadedShows ?? [], new Date());
+    } catch {
+      return; // a show time that cannot be read: the list stays at its first entry
+    }
+    if (index > 0) _itemScrollController.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+  };
+
+  useEffect(() => {
+    if (!showsLoadedPage || _hasScrolled.current) return;
+    _hasScrolled.current = true;
+    const frame = requestAnimationFrame(_scrollToCurrentTime);
+    return () => cancelAnimationFrame(frame);
+    // Only the arrival of the loaded page matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showsLoadedPage]);
+
+  const _handleRefresh = async () => {
+    const days = list14Days.map((day) => DateFormatter.formatDateServer(day));
+    setRefreshing(true);
+    try {
+      await cubit.cleanCacheAndLoad();
+    } finally {
+      setRefreshing(false);
+    }
+    setTimeout(() => void cubit.getProgramsForNext14Days(days), 0);
+  };
+
+  const onSelectDay = (day: Date) => {
+    setSelectedDate(day);
+    void cubit.getProgram(DateFormatter.formatDateServer(day));
+  };
+
+  if (state instanceof ProgramError) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.centred}>
+          <Text style={styles.unknown}>Status unbekannt</Text>
+          <RetryButton onPress={() => void cubit.getProgram(selectedDateString)} />
+        </View>
+        <BottomNavigationBarExample />
+      </View>
+    );
+  }
+  if (!(state instanceof ProgramLoaded) || !showsLoadedPage) {
+    return (
+      <View style={styles.page}>
+        <CentredLoadingIndicator />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={
+          <PageHeader
+            title="Programm"
+            trailing={
+              <View style={styles.monthRow}>
+                <MaterialIcon name="arrow-right" color={palette.darkGrey} size={24} />
+                <MonthNameText month={month} />
+                <RefreshAction onRefresh={() => void _handleRefresh()} />
+              </View>
+            }
+          />
+        }
+      />
+      <View style={styles.body}>
+        <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
+        <View style={styles.gap} />
+        <ShowList ref={_itemScrollController} shows={state.shows} refreshing={refreshing} onRefresh={() => void _handleRefresh()} />
+      </View>
+      <BottomNavigationBarExample />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  unknown: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
+  monthRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, flexDirection: 'row', padding: 20 },
+  gap: { width: 8 },
+});

@@ -1,0 +1,92 @@
+// How long a tap on a day whose answer is already cached takes to show that day's tiles, in
+// Chromium. The page opens the programme, waits until its background walk has asked for all
+// fourteen days, and then taps the days in turn. Each run is timed inside the page, from the
+// pointer press on the day cell to the moment the new list shows a tile's time line.
+
+const SCHEDULE_PATH = '/api/getshowsbyday';
+const DAYS = 14;
+
+/** Answers the consent and country questions beforehand, so no dialog covers the page. */
+async function asReturningViewer(page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('orvanetv.allowTracking', 'false');
+    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
+    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
+    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
+  });
+}
+
+/** Resolves once the page has received answers for `DAYS` different days. */
+function walkAnswered(page, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    const days = new Set();
+    const timer = setTimeout(() => reject(new Error(`only ${days.size} of ${DAYS} days were fetched`)), timeoutMs);
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith(SCHEDULE_PATH)) return;
+      try {
+        days.add(JSON.parse(request.postData() ?? '{}').datetime);
+      } catch {
+        return;
+      }
+      if (days.size >= DAYS) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Opens `${origin}/program` in `page` and returns the median milliseconds of `runs` taps on
+ * cached days. Prints one line with the result and the number of runs.
+ */
+export async function measureDaySwitch({ page, origin, runs = 20 }) {
+  await asReturningViewer(page);
+  const walked = walkAnswered(page, 60_000);
+  await page.goto(`${origin}/program`);
+  await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
+  await walked;
+  // Let the last answer land in the cache before the first tap.
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', () => (window.__dayTapAt = performance.now()), { capture: true });
+  });
+
+  // A tap on a cached day must not reach the service; such runs are counted and reported.
+  let requestsDuringTaps = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(SCHEDULE_PATH)) requestsDuringTaps++;
+  });
+
+  const timings = [];
+  for (let run = 0; run < runs; run++) {
+    const index = 1 + (run % (DAYS - 1));
+    const cell = page.getByTestId(`day-cell-${index}`);
+    const oldList = await page.getByTestId('show-list').elementHandle();
+    await cell.click();
+    const handle = await page.waitForFunction(
+      ([old, selector]) => {
+        const list = document.querySelector('[data-testid="show-list"]');
+        const chosen = document.querySelector(selector);
+        if (!list || list === old || chosen?.getAttribute('aria-selected') !== 'true') return false;
+        if (!/\d\d:\d\d Uhr/.test(list.textContent ?? '')) return false;
+        return performance.now() - window.__dayTapAt;
+      },
+      [oldList, `[data-testid="day-cell-${index}"]`],
+      { polling: 'raf', timeout: 10_000 },
+    );
+    timings.push(await handle.jsonValue());
+    await oldList?.dispose();
+  }
+  const result = median(timings);
+  const network = requestsDuringTaps === 0 ? '' : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
+  console.log(`programme day switch (cached day): median ${result.toFixed(1)} ms over ${runs} runs (target < 100 ms)${network}`);
+  return result;
+}

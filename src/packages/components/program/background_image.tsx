@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { isLoadableImageAddress } from '../../api/image_cache';
+import { palette } from '../theme/palette';
+import { tileHeight } from './tile_height';
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The picture layer of a programme tile: the picture with rounded corners, darkened towards the
+ * bottom, with `child` over it. While the picture loads nothing is drawn; a picture that cannot be
+ * loaded gives a plain grey box with `child` over it.
+ */
+export function BackgroundImage({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
+  // A new address starts a new load, so the status belongs to one address.
+  return <PictureBox key={imageUrl} imageUrl={imageUrl} child={child} />;
+}
+
+function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
+  const height = tileHeight(useWindowDimensions());
+  const [status, setStatus] = useState<Status>(isLoadableImageAddress(imageUrl) ? 'loading' : 'failed');
+
+  return (
+    <View style={[styles.box, { height }, status === 'failed' && styles.failed]} testID="programme-tile-box">
+      {status !== 'failed' ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          accessible={false}
+          testID="programme-tile-picture"
+        />
+      ) : null}
+      {status === 'loaded' ? (
+        <LinearGradient
+          colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0)']}
+          locations={[0.2, 0.4, 1]}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0, y: 0 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      ) : null}
+      {status !== 'loading' ? child : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', borderRadius: 30, overflow: 'hidden' },
+  failed: { backgroundColor: palette.grey300 },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ShowEntry } from '../../features/program/show_list';
+import { Show, type ShowFields } from '../../models/show_model';
+import { palette } from '../theme/palette';
+import { tileHeight } from './tile_height';
+
+async function setScreen(width: number, height: number) {
+  await act(async () => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
+  });
+}
+
+const partner = (broadcastName: string, picture = 'https://example.test/p.png') => ({
+  broadcastName,
+  profileImageDownloadUrl: picture,
+  shortDescription: '',
+});
+
+function show(over: Partial<ShowFields> = {}): Show {
+  return new Show({
+    showType: 'orvane_live',
+    showTime: '14:05',
+    showImage: 'https://example.test/show.png',
+    showTitle: 'Titel der Sendung',
+    phoneGerman: null,
+    phoneSwiss: null,
+    phoneAustria: null,
+    shouldHideNumber: false,
+    datetime: 0,
+    partners: [],
+    ...over,
+  });
+}
+
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('programme-tile-box').props.style);
+
+describe('tile height', () => {
+  it.each([
+    [390, 844, 266],
+    [844, 390, 266],
+    [600, 1000, 266],
+    [601, 1000, 500],
+    [768, 1024, 500],
+  ])('%d × %d gives %d', (width, height, expected) => {
+    expect(tileHeight({ width, height })).toBe(expected);
+  });
+
+  it.each([
+    [390, 844, 266],
+    [768, 1024, 500],
+  ])('a tile on %d × %d is drawn %d high', async (width, height, expected) => {
+    await setScreen(width, height);
+    await render(<ShowEntry show={show()} />);
+    expect(boxStyle().height).toBe(expected);
+  });
+});
+
+describe('a show’s tile', () => {
+  beforeEach(() => setScreen(390, 844));
+
+
+  type Case = [string, Partial<ShowFields>, string | null, string];
+  const cases: Case[] = [
+    // [case, show, expected name line (null: error box), expected picture]
+    ['live show with partner', { partners: [partner('Madame Elara')] }, 'Madame Elara', 'https://example.test/p.png'],
+    ['live show, partner "N/A"', { partners: [partner('N/A')] }, 'Orvane Live', 'https://example.test/p.png'],
+    ['live show without partner', {}, 'Kein Name', 'https://example.test/show.png'],
+    ['shop show', { showType: 'orvane_tv_shop', partners: [partner('Elara', 'N/A')] }, 'Titel der Sendung', 'https://example.test/show.png'],
+    ['special with partners', { showType: 'sondersendung', partners: [partner('Elara')] }, 'Titel der Sendung', 'https://example.test/p.png'],
+    ['leichter leben, picture "N/A"', { showType: 'leichter_leben', partners: [partner('Elara', 'N/A')] }, 'Titel der Sendung', ''],
+    ['type in other letter case', { showType: 'Sondersendung' }, null, ''],
+    ['empty type', { showType: '' }, null, ''],
+    ['unreadable show time', { showTime: '14h05' }, null, ''],
+  ];
+
+  it.each(cases)('%s', async (_name, over, name, picture) => {
+    await render(<ShowEntry show={show(over)} />);
+    const image = screen.queryByTestId('programme-tile-picture');
+    if (picture) {
+      expect(image?.props.source).toEqual([{ uri: picture }]);
+      await fireEvent(image!, 'load', { nativeEvent: {} });
+    } else {
+      expect(image).toBeNull();
+    }
+    if (name === null) {
+      expect(screen.getByLabelText('Sendung konnte nicht angezeigt werden')).toBeTruthy();
+      expect(screen.queryByText('14:05 Uhr')).toBeNull();
+    } else {
+      expect(screen.getByText('14:05 Uhr')).toBeTruthy();
+      const colour = StyleSheet.flatten(screen.getByText(name).props.style).color;
+      expect(colour).toBe(name === 'Kein Name' ? palette.white : palette.lightGrey);
+    }
+  });
+
+  it('draws nothing while the picture loads, then the picture with its text', async () => {
+    await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
+    expect(screen.queryByText('Madame Elara')).toBeNull();
+    await fireEvent(screen.getByTestId('programme-tile-picture'), 'load', { nativeEvent: {} });
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    expect(boxStyle().backgroundColor).toBeUndefined();
+  });
+
+  it('falls back to the grey box, text on it, when the picture cannot be loaded', async () => {
+    await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
+    await fireEvent(screen.getByTestId('programme-tile-picture'), 'error', { nativeEvent: { error: 'kaputt' } });
+    expect(screen.queryByTestId('programme-tile-picture')).toBeNull();
+    expect(boxStyle()).toMatchObject({ backgroundColor: palette.grey300, borderRadius: 30 });
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+  });
+
+  it('cuts a long name after two lines in 80 % of the screen width', async () => {
+    await render(<ShowEntry show={show({ showType: 'orvane_tv_shop', showImage: '', showTitle: 'Sehr '.repeat(30) })} />);
+    const name = screen.getByText('Sehr '.repeat(30));
+    expect(name.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ width: 312, fontSize: 25, fontWeight: '600' });
+  });
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackgroundImage } from './background_image';
+import { TILE_SPACING } from './tile_height';
+
+/** One entry of the programme list: the picture layer with `child` over it, then 20 of space. */
+export function ProgrammeTile({ imageUrl, child }: { imageUrl: string; child: React.ReactNode }) {
+  return (
+    <View style={styles.entry}>
+      <BackgroundImage imageUrl={imageUrl} child={child} />
+    </View>
+  );
+}
+
+/** Lays a layer such as the programme error box in the middle of a tile. */
+export function CentredTileLayer({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  entry: { paddingBottom: TILE_SPACING },
+  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

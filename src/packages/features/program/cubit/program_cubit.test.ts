@@ -1,0 +1,146 @@
+import { ShowRepository, type ShowSource } from '../../../repositories/show_repository';
+import { ProgramCubit } from './program_cubit';
+import { ProgramLoaded, ProgramLoading, type ProgramState } from './program_state';
+
+const validShow = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  partners: [],
+  showImage: '',
+  showType: 'orvane_live',
+  showDate: '2024-05-01',
+  showTime: '14:00',
+  datetime: 1714564800,
+  showTitle: `Sendung ${id}`,
+  shouldHideNumber: false,
+  ...over,
+});
+const { shouldHideNumber: _dropped, ...showWithoutHideFlag } = validShow('kaputt');
+
+/** A schedule source whose days answer after a tick, counting what it was asked. */
+class FakeSchedule implements ShowSource {
+  days: Record<string, unknown[]> = {};
+  asked: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  cleared = 0;
+
+  async getShowsByDay(day: string): Promise<unknown[]> {
+    this.asked.push(day);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.inFlight--;
+    return this.days[day] ?? [];
+  }
+
+  async getShowOfHour(): Promise<unknown[]> {
+    return [];
+  }
+
+  async clearCache(): Promise<void> {
+    this.cleared++;
+  }
+}
+
+function setUp(now = new Date(2024, 4, 1, 12, 0)) {
+  const schedule = new FakeSchedule();
+  const log: string[] = [];
+  const cubit = new ProgramCubit(new ShowRepository(schedule), { debugLog: (line) => log.push(line), now: () => now });
+  const seen: ProgramState[] = [];
+  cubit.listen((state) => seen.push(state));
+  const kinds = () => seen.map((state) => state.constructor.name);
+  return { schedule, cubit, log, seen, kinds };
+}
+
+describe('ProgramCubit', () => {
+  it('publishes Loading then Loaded with the day’s shows, and keeps them as loadedShows', async () => {
+    const { schedule, cubit, seen, kinds } = setUp();
+    schedule.days['2024-05-01'] = [validShow('a'), validShow('b')];
+    await cubit.getProgram('2024-05-01');
+    expect(kinds()).toEqual(['ProgramLoading', 'ProgramLoaded']);
+    const loaded = seen[1] as ProgramLoaded;
+    expect(loaded.shows.map((s) => s.showTitle)).toEqual(['Sendung a', 'Sendung b']);
+    expect(cubit.loadedShows).toBe(loaded.shows);
+  });
+
+  it('gives Error for a day with one bad show and leaves loadedShows as they were', async () => {
+    const { schedule, cubit, kinds } = setUp();
+    schedule.days['2024-05-01'] = [validShow('a')];
+    schedule.days['2024-05-02'] = [validShow('b'), showWithoutHideFlag];
+    await cubit.getProgram('2024-05-01');
+    const before = cubit.loadedShows;
+    await cubit.getProgram('2024-05-02');
+    expect(kinds()).toEqual(['ProgramLoading', 'ProgramLoaded', 'ProgramLoading', 'ProgramError']);
+    expect(cubit.loadedShows).toBe(before);
+  });
+
+  it('reads a day without answer (no network) as Loaded with no shows', async () => {
+    const { cubit, seen } = setUp();
+    await cubit.getProgram('2024-05-01');
+    expect(seen[0]).toBeInstanceOf(ProgramLoading);
+    expect((seen[1] as ProgramLoaded).shows).toEqual([]);
+  });
+
+  it('publishes every state of two loads of the same day, equal or not', async () => {
+    const { schedule, cubit, seen, kinds } = setUp();
+    schedule.days['2024-05-01'] = [validShow('a')];
+    await cubit.getProgram('2024-05-01');
+    await cubit.getProgram('2024-05-01');
+    expect(kinds()).toEqual(['ProgramLoading', 'ProgramLoaded', 'ProgramLoading', 'ProgramLoaded']);
+    expect(seen[0]).not.toBe(seen[2]);
+  });
+
+  it('walks the days one after another, logs a bad day once and goes on', async () => {
+    const { schedule, cubit, log, seen } = setUp();
+    const days = Array.from({ length: 14 }, (_, i) => `2024-05-${String(i + 1).padStart(2, '0')}`);
+    for (const day of days) schedule.days[day] = [validShow(day)];
+    schedule.days['2024-05-03'] = [validShow('x', { datetime: 'gestern' })];
+    await cubit.getProgramsForNext14Days(days);
+    expect(schedule.asked).toEqual(days);
+    expect(schedule.maxInFlight).toBe(1);
+    expect(log).toEqual(['error getting program date: 2024-05-03']);
+    expect(seen).toEqual([]);
+  });
+
+  it('is not disturbed when the caller changes its list during the walk', async () => {
+    const { schedule, cubit } = setUp();
+    const days = ['2024-05-01', '2024-05-02', '2024-05-03'];
+    const walk = cubit.getProgramsForNext14Days(days);
+    days.push('2024-06-01');
+    days.splice(0, 3);
+    await walk;
+    expect(schedule.asked).toEqual(['2024-05-01', '2024-05-02', '2024-05-03']);
+  });
+
+  it('publishes nothing and fails nothing when a load ends after close', async () => {
+    const { schedule, cubit, seen } = setUp();
+    schedule.days['2024-05-01'] = [validShow('a')];
+    const load = cubit.getProgram('2024-05-01');
+    cubit.close();
+    await expect(load).resolves.toBeUndefined();
+    expect(seen.map((s) => s.constructor.name)).toEqual(['ProgramLoading']);
+    expect(cubit.state).toBeInstanceOf(ProgramLoading);
+  });
+
+  it('empties the cache and loads today, whatever day was chosen', async () => {
+    const { schedule, cubit, kinds } = setUp(new Date(2024, 4, 1, 23, 59));
+    await cubit.getProgram('2024-05-04');
+    await cubit.cleanCacheAndLoad();
+    expect(schedule.cleared).toBe(1);
+    expect(schedule.asked).toEqual(['2024-05-04', '2024-05-01']);
+    expect(kinds().slice(2)).toEqual(['ProgramLoading', 'ProgramLoaded']);
+  });
+
+  it('lets the load that completes last decide', async () => {
+    const { schedule, cubit } = setUp();
+    schedule.days['2024-05-01'] = [validShow('first')];
+    schedule.days['2024-05-02'] = [validShow('second')];
+    const slow = schedule.getShowsByDay.bind(schedule);
+    jest.spyOn(schedule, 'getShowsByDay').mockImplementation(async (day) => {
+      if (day === '2024-05-01') await new Promise((resolve) => setTimeout(resolve, 20));
+      return slow(day);
+    });
+    await Promise.all([cubit.getProgram('2024-05-01'), cubit.getProgram('2024-05-02')]);
+    expect((cubit.state as ProgramLoaded).shows[0].showTitle).toBe('Sendung first');
+  });
+});

@@ -1,0 +1,72 @@
+import type { Show } from '../../../models/show_model';
+import type { ShowRepository } from '../../../repositories/show_repository';
+import { DateFormatter } from '../../../utils/date_formatter';
+import { StateHolder } from '../../../utils/state_holder';
+import { ProgramError, ProgramInitial, ProgramLoaded, ProgramLoading, type ProgramState } from './program_state';
+
+export interface ProgramCubitOptions {
+  /** The debug log; the console by default. */
+  debugLog?: (line: string) => void;
+  now?: () => Date;
+}
+
+type DayLoader = Pick<ShowRepository, 'getShowsByDay' | 'clearCache'>;
+
+/**
+ * Loads the chosen day of the programme and publishes its progress; beside that it walks through
+ * a list of days only to fill the response cache, so that a later choice of a day is answered
+ * from the cache.
+ */
+export class ProgramCubit extends StateHolder<ProgramState> {
+  /** The shows of the last successful `getProgram`; none before the first. */
+  loadedShows: readonly Show[] | undefined;
+
+  private readonly _debugLog: (line: string) => void;
+  private readonly _now: () => Date;
+
+  constructor(
+    private readonly _repository: DayLoader,
+    options: ProgramCubitOptions = {},
+  ) {
+    super(new ProgramInitial());
+    this._debugLog = options.debugLog ?? ((line) => console.debug(line));
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** Loading, then Loaded or Error; completes after the last of these. */
+  async getProgram(day: string): Promise<void> {
+    this.emit(new ProgramLoading());
+    let shows: Show[];
+    try {
+      shows = await this._repository.getShowsByDay(day);
+    } catch {
+      this.emit(new ProgramError());
+      return;
+    }
+    this.loadedShows = shows;
+    this.emit(new ProgramLoaded(shows));
+  }
+
+  /**
+   * Fetches the days one after another, never two at once, only for the cache. The list is
+   * copied first, so a caller that changes its list meanwhile cannot break the walk.
+   */
+  async getProgramsForNext14Days(days: readonly string[]): Promise<void> {
+    for (const day of [...days]) await this.getProgramAndCache(day);
+  }
+
+  /** Fetches a day and drops the result; never fails. */
+  async getProgramAndCache(day: string): Promise<void> {
+    try {
+      await this._repository.getShowsByDay(day);
+    } catch {
+      this._debugLog(`error getting program date: ${day}`);
+    }
+  }
+
+  /** Empties the whole cache, pictures included, then loads today. */
+  async cleanCacheAndLoad(): Promise<void> {
+    await this._repository.clearCache();
+    await this.getProgram(DateFormatter.formatDateServer(this._now()));
+  }
+}

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { palette } from '../../components/theme/palette';
+import { DateFormatter } from '../../utils/date_formatter';
+
+export const DAY_CELL_SIZE = 43;
+const SELECTED_DAY = '#D6F0F3';
+
+/** The look of one day cell: a round mark on the chosen day. Only the day of month is compared. */
+export function decorationDayIndicator(day: Date, selectedDate: Date): ViewStyle {
+  return day.getDate() === selectedDate.getDate()
+    ? { backgroundColor: SELECTED_DAY, borderRadius: 22.5 }
+    : { backgroundColor: palette.transparent };
+}
+
+/** The vertical strip of days at the left of the programme. */
+export function DayStrip({
+  days,
+  selectedDate,
+  onSelect,
+}: {
+  days: readonly Date[];
+  selectedDate: Date;
+  onSelect: (day: Date) => void;
+}) {
+  return (
+    <ScrollView style={styles.strip} showsVerticalScrollIndicator={false} testID="day-strip">
+      {days.map((day, i) => {
+        const selected = day.getDate() === selectedDate.getDate();
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onSelect(day)}
+            style={[styles.cell, decorationDayIndicator(day, selectedDate)]}
+            accessibilityRole="button"
+            accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`day-cell-${i}`}
+          >
+            <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>
+            <Text style={styles.text}>{DateFormatter.formatDayName(day)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: DAY_CELL_SIZE, flexGrow: 0 },
+  cell: { width: DAY_CELL_SIZE, height: DAY_CELL_SIZE, marginBottom: 30, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.darkGrey, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { plainRoute, renderRouted, settle } from '../../components/testing/render_routed';
+import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
+import { DateFormatter } from '../../utils/date_formatter';
+import { ProgramCubit } from './cubit/program_cubit';
+import { ProgramCubitProvider } from './program_cubit_context';
+import { ProgramScreenBody } from './program_screen';
+import { MONTH_PRESET_SIZES, monthFontSize } from './month_name_text';
+
+const showObject = (day: string, time: string, title: string, over: Record<string, unknown> = {}) => ({
+  id: `${day}-${time}`,
+  partners: [],
+  showImage: `https://example.test/${title}.png`,
+  showType: 'orvane_tv_shop',
+  showDate: day,
+  showTime: time,
+  datetime: 0,
+  showTitle: title,
+  shouldHideNumber: true,
+  ...over,
+});
+
+class FakeSchedule implements ShowSource {
+  days: Record<string, unknown[]> = {};
+  asked: string[] = [];
+  cleared = 0;
+  getShowsByDay = async (day: string) => {
+    this.asked.push(day);
+    return this.days[day] ?? [];
+  };
+  getShowOfHour = async () => [];
+  clearCache = async () => {
+    this.cleared++;
+  };
+}
+
+const dayKey = (offset: number) => DateFormatter.formatDateServer(new Date(2024, 4, 1 + offset, 12, 0));
+
+async function open(at: Date, days: Record<string, unknown[]> = {}) {
+  jest.setSystemTime(at);
+  const schedule = new FakeSchedule();
+  schedule.days = days;
+  const cubit = new ProgramCubit(new ShowRepository(schedule), { debugLog: () => undefined });
+  const prefetch = jest.fn(async () => true);
+  const page = (
+    <ProgramCubitProvider cubit={cubit}>
+      <ProgramScreenBody prefetch={prefetch} />
+    </ProgramCubitProvider>
+  );
+  await renderRouted([plainRoute('/'), { path: '/program', builder: () => page }, plainRoute('/shop')], '/program');
+  await settle();
+  return { schedule, cubit, prefetch };
+}
+
+const tileTexts = () => screen.queryAllByText(/Uhr$/).map((node) => node.props.children as string);
+
+/** Pictures report that they have loaded, as the cache has them. */
+async function picturesLoaded() {
+  for (const picture of screen.queryAllByTestId('programme-tile-picture')) await fireEvent(picture, 'load', { nativeEvent: {} });
+}
+
+describe('ProgramScreen', () => {
+  let scrollToIndex: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await act(async () => {
+      Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 }, screen: { width: 390, height: 844, scale: 2, fontScale: 1 } });
+    });
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    scrollToIndex.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('loads today beside the walk through the fourteen days, shows its tiles and jumps once to the show on air', async () => {
+    const today = [showObject(dayKey(0), '14:00', 'Eins'), showObject(dayKey(0), '15:00', 'Zwei'), showObject(dayKey(0), '16:00', 'Drei')];
+    const { schedule, prefetch } = await open(new Date(2024, 4, 1, 15, 10), { [dayKey(0)]: today, [dayKey(3)]: [showObject(dayKey(3), '09:00', 'Vier')] });
+    await picturesLoaded();
+
+    expect(schedule.asked).toEqual([dayKey(0), ...Array.from({ length: 14 }, (_, i) => dayKey(i))]);
+    expect(prefetch).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('header', { name: 'Programm' })).toBeTruthy();
+    expect(screen.getByTestId('month-name').props.children).toBe('Mai');
+    expect(screen.getAllByTestId(/^day-cell-/)).toHaveLength(14);
+    expect(screen.getByTestId('day-cell-0')).toHaveTextContent('01Mi.');
+    expect(tileTexts()).toEqual(['14:00 Uhr', '15:00 Uhr', '16:00 Uhr']);
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, animated: false, viewPosition: 0 }]]);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('day-cell-3'));
+    await settle();
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['09:00 Uhr']);
+    expect(screen.getByTestId('day-cell-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(StyleSheet.flatten(screen.getByTestId('day-cell-3').props.style)).toMatchObject({ backgroundColor: '#D6F0F3', borderRadius: 22.5 });
+    expect(screen.getByTestId('day-cell-0').props.accessibilityState).toMatchObject({ selected: false });
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the loading indicator until the day and its pictures are in', async () => {
+    let releasePictures: (ok: boolean) => void = () => undefined;
+    jest.setSystemTime(new Date(2024, 4, 1, 8, 0));
+    const schedule = new FakeSchedule();
+    schedule.days[dayKey(0)] = [showObject(dayKey(0), '09:00', 'Eins')];
+    const cubit = new ProgramCubit(new ShowRepository(schedule));
+    const prefetch = () => new Promise<boolean>((resolve) => (releasePictures = resolve));
+    const page = (
+      <ProgramCubitProvider cubit={cubit}>
+        <ProgramScreenBody prefetch={prefetch} />
+      </ProgramCubitProvider>
+    );
+    await renderRouted([plainRoute('/'), { path: '/program', builder: () => page }], '/program');
+    await settle();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.queryByTestId('day-strip')).toBeNull();
+    await act(async () => releasePictures(false));
+    await settle();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('day-strip')).toBeTruthy();
+  });
+
+  it('shows "Status unbekannt" with a way out for a day that does not convert, and loads it again on request', async () => {
+    const broken = { ...showObject(dayKey(0), '09:00', 'Kaputt'), shouldHideNumber: null };
+    const { schedule } = await open(new Date(2024, 4, 1, 8, 0), { [dayKey(0)]: [broken] });
+    expect(screen.getByText('Status unbekannt')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(screen.queryByTestId('day-strip')).toBeNull();
+
+    schedule.days[dayKey(0)] = [showObject(dayKey(0), '09:00', 'Heil')];
+    await fireEvent.press(screen.getByText('Erneut versuchen'));
+    await settle();
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['09:00 Uhr']);
+  });
+
+  it('shows a day without shows as the strip and an empty list, without error', async () => {
+    await open(new Date(2024, 4, 1, 8, 0));
+    expect(screen.getByTestId('day-strip')).toBeTruthy();
+    expect(screen.getByTestId('show-list')).toBeTruthy();
+    expect(tileTexts()).toEqual([]);
+    expect(screen.queryByText('Status unbekannt')).toBeNull();
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+
+  it('refreshes by pulling: empties the cache, shows today, keeps the chosen day marked and walks again', async () => {
+    const { schedule } = await open(new Date(2024, 4, 1, 8, 0), {
+      [dayKey(0)]: [showObject(dayKey(0), '09:00', 'Heute')],
+      [dayKey(2)]: [showObject(dayKey(2), '10:00', 'Übermorgen')],
+    });
+    await fireEvent.press(screen.getByTestId('day-cell-2'));
+    await settle();
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['10:00 Uhr']);
+    schedule.asked = [];
+
+    const pull = screen.getByTestId('show-list').props.refreshControl as React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+    expect(pull.type).toBe(RefreshControl);
+    await act(async () => pull.props.onRefresh?.());
+    await settle();
+    await picturesLoaded();
+    expect(schedule.cleared).toBe(1);
+    expect(tileTexts()).toEqual(['09:00 Uhr']);
+    expect(screen.getByTestId('day-cell-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(schedule.asked).toEqual([dayKey(0), ...Array.from({ length: 14 }, (_, i) => dayKey(i))]);
+  });
+
+  it('does not jump when a show time cannot be read', async () => {
+    await open(new Date(2024, 4, 1, 12, 0), {
+      [dayKey(0)]: [showObject(dayKey(0), '09:00', 'Eins'), showObject(dayKey(0), 'mittags', 'Zwei'), showObject(dayKey(0), '13:00', 'Drei')],
+    });
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['09:00 Uhr', '13:00 Uhr']);
+    expect(screen.getByLabelText('Sendung konnte nicht angezeigt werden')).toBeTruthy();
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+});
+
+describe('month name sizing', () => {
+  it.each([
+    [100, 140, MONTH_PRESET_SIZES[0]],
+    [140, 140, MONTH_PRESET_SIZES[0]],
+    [141, 140, MONTH_PRESET_SIZES[2]],
+  ])('a name %d wide at size 25 in %d of space is drawn at %d', (natural, available, size) => {
+    expect(monthFontSize(natural, available)).toBe(size);
+  });
+});

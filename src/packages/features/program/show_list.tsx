@@ -1,0 +1,73 @@
+import React, { forwardRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { ErrorContainerWidget } from '../../components/error_widget';
+import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
+import { ProgrammeTileText } from '../../components/program/programme_tile_text';
+import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
+import type { Show } from '../../models/show_model';
+import { tilePicture } from '../../models/show_types';
+import { formatShowTime } from './program_days';
+
+function errorTile() {
+  return (
+    <ProgrammeTile
+      imageUrl=""
+      child={
+        <CentredTileLayer>
+          <ErrorContainerWidget.program />
+        </CentredTileLayer>
+      }
+    />
+  );
+}
+
+/** The list entry of one show; a show time that cannot be read gets the error box in its place. */
+export function ShowEntry({ show }: { show: Show }) {
+  let time: string;
+  try {
+    time = formatShowTime(show.showTime);
+  } catch {
+    return errorTile();
+  }
+  const partner = show.partners[0];
+  switch (show.showType) {
+    case 'orvane_live':
+      return <ProgrammeTile imageUrl={tilePicture(show)} child={<ProgrammeTileText show={show} partner={partner} time={time} />} />;
+    case 'orvane_tv_shop':
+    case 'leichter_leben':
+    case 'sondersendung':
+      return <ProgrammeTile imageUrl={tilePicture(show)} child={<ProgrammeTileText show={show} partner={undefined} time={time} />} />;
+    default:
+      return errorTile();
+  }
+}
+
+/** Every row is a tile of known height, so a jump to an index lands exactly. */
+export function useRowHeight(): number {
+  return tileHeight(useWindowDimensions()) + TILE_SPACING;
+}
+
+export const ShowList = forwardRef<
+  FlatList<Show>,
+  { shows: readonly Show[]; refreshing: boolean; onRefresh: () => void }
+>(function ShowList({ shows, refreshing, onRefresh }, ref) {
+  const rowHeight = useRowHeight();
+  return (
+    <FlatList
+      ref={ref}
+      style={styles.list}
+      data={shows}
+      keyExtractor={(_show, index) => String(index)}
+      renderItem={({ item }) => <ShowEntry show={item} />}
+      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh}/>}
+      showsVerticalScrollIndicator={false}
+      testID="show-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
