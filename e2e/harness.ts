@@ -13,7 +13,7 @@ export interface Viewport {
 export const PHONE: Viewport = { width: 390, height: 844 };
 
 /** Starts one Chromium for a test file and closes it afterwards. */
-export function useBrowser(): () => Browser {
+export function setupBrowser(): () => Browser {
   before(async () => {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
@@ -32,12 +32,25 @@ export function useBrowser(): () => Browser {
 
 export async function newPage(
   getBrowser: () => Browser,
-  options: { viewport?: Viewport; fixedTime?: Date } = {},
+  options: {
+    viewport?: Viewport;
+    /** Date.now stands still at this moment; animations then never run. */
+    fixedTime?: Date;
+    /** The clock starts at this moment and runs on, so animations and timers work. */
+    startTime?: Date;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await getBrowser().newContext({ viewport: options.viewport ?? PHONE, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
+  if (options.startTime) {
+    await page.clock.install({ time: options.startTime });
+    await page.clock.resume();
+  }
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error('browser console error:', message.text().slice(0, 500));
+  });
   return { context, page };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { currentPath, newPage, openApp, screenshot, services, useBrowser as browserForThisFile } from './harness';
+import { currentPath, newPage, openApp, screenshot, services, setupBrowser as browserForThisFile } from './harness';
 
 // Renamed on import: the harness helper is no React hook, though its name looks like one to the linter.
 const browser = browserForThisFile();

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { currentPath, newPage, openApp, ORIGIN, screenshot, services, useBrowser } from './harness';
+import { currentPath, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
 
-const browser = useBrowser();
+const browser = setupBrowser();
 
 const MENU = [
   ['Länderauswahl', '/more_settings/country_selection'],

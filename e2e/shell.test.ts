@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it, beforeEach } from 'node:test';
 
-import { currentPath, newPage, openApp, screenshot, services, useBrowser } from './harness';
+import { currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
-const browser = useBrowser();
+const browser = setupBrowser();
 
 async function selectedTab(page: import('playwright-core').Page): Promise<string | null> {
   return page.locator('[role="tab"][aria-selected="true"]:visible').getAttribute('aria-label');

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { delay } from './packages/platform/delay';
@@ -57,7 +58,10 @@ function RouterApplication({ preferences, initialLocation }: { preferences: Pref
       <UIStateNotifierProvider>
         <TabIndexFollower router={router} />
         <PreferencesGate>
-          <StackView />
+          {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
+          <Portal.Host>
+            <StackView />
+          </Portal.Host>
         </PreferencesGate>
       </UIStateNotifierProvider>
     </RouterProvider>

@@ -10,6 +10,7 @@ beforeAll(async () => {
   // A development build: every other setting falls back to the local defaults. The settings are
   // read on first use, after the address of the local services is known.
   (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the settings are in place
   ({ FirebaseService } = require('./firebase_service'));
 });
 

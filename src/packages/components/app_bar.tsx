@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage, useRouter, useStack } from '../router';
+import { usePopOfPage } from '../router';
 import { MaterialIcon, type MaterialIconName } from './material_icon';
 import { lightTheme } from './theme/orvanetv_theme_data';
 import { palette } from './theme/palette';
@@ -28,7 +28,11 @@ export interface AppBarProps {
 export function AppBar({ title, leading = 'implied' }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   const { appBarTheme } = lightTheme;
-  const leadingView = leading === 'implied' ? <ImpliedBackButton /> : leading === 'none' ? null : leading;
+  const pop = usePopOfPage();
+  const impliedBack = pop ? (
+    <AppBarIconButton icon="arrow-back" color={palette.darkGrey} accessibilityLabel="Zurück" onPress={pop} testID="implied-back" />
+  ) : null;
+  const leadingView = leading === 'implied' ? impliedBack : leading === 'none' ? null : leading;
 
   return (
     <View
@@ -91,40 +95,6 @@ export function AppBarIconButton({
       <MaterialIcon name={icon} color={color} size={24} />
     </Pressable>
   );
-}
-
-/**
- * The toolkit's implied back arrow: shown only when the page lies over another page; it pops to
- * the page below. A bar shown outside a routed page (a screen rendered on its own) has none.
- */
-function ImpliedBackButton() {
-  const pageKey = useOptionalPageKey();
-  return pageKey === undefined ? null : <ImpliedBackButtonOfPage pageKey={pageKey} />;
-}
-
-function ImpliedBackButtonOfPage({ pageKey }: { pageKey: string }) {
-  const router = useRouter();
-  const stack = useStack();
-  if (stack.findIndex((entry) => entry.key === pageKey) < 1) return null;
-  return (
-    <AppBarIconButton
-      icon="arrow-back"
-      color={palette.darkGrey}
-      accessibilityLabel="Zurück"
-      onPress={() => router.pop()}
-      testID="implied-back"
-    />
-  );
-}
-
-function useOptionalPageKey(): string | undefined {
-  // `usePage` throws outside a page. Whether a view sits in a page never changes during its
-  // life, so the same hooks run on every render.
-  try {
-    return usePage().entry.key;
-  } catch {
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({

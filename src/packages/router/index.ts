@@ -8,6 +8,8 @@ export {
   useLocation,
   useStack,
   usePage,
+  useOptionalPage,
+  usePopOfPage,
   useRouteData,
   usePageVisitEffect,
 } from './router_context';

@@ -56,6 +56,23 @@ export function usePage(): PageContextValue {
   return page;
 }
 
+/** The page a view belongs to, or null for a view shown outside the router's pages. */
+export function useOptionalPage(): PageContextValue | null {
+  return useContext(PageContext);
+}
+
+/**
+ * Pops the page a view belongs to, when that page lies over another one; undefined on the bottom
+ * page and outside the router.
+ */
+export function usePopOfPage(): (() => void) | undefined {
+  const page = useContext(PageContext);
+  const router = useContext(RouterContext);
+  if (!page || !router) return undefined;
+  const index = router.stack.findIndex((entry) => entry.key === page.entry.key);
+  return index >= 1 ? () => void router.pop() : undefined;
+}
+
 export function useRouteData(): RouteData {
   return usePage().entry.data;
 }

@@ -1,8 +1,24 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderPage } from '../../../components/placeholder_page';
+import { AppBar } from '../../../components/app_bar';
+import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
+import { CountrySelectionWidget } from '../../../components/country_selection';
 import type { PreferencesStore } from '../../../platform/preferences';
 
-export function CountrySelectionScreen(_props: { preferences: PreferencesStore }) {
-  return <PlaceholderPage title="Land wählen" />;
+/** The country page of the menu: a tap on a flag stores the choice and closes the page. */
+export function CountrySelectionScreen({ preferences }: { preferences: PreferencesStore }) {
+  return (
+    <View style={styles.page}>
+      <AppBar title="Land wählen" leading={<BackToMenuButton />} />
+      <View style={styles.body}>
+        <CountrySelectionWidget preferences={preferences} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+});

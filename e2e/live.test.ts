@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
+import { newPage, openApp, screenshot, services, setupBrowser } from './harness';
+
+const browser = setupBrowser();
+const today = berlinDay();
+const at1420 = berlinMoment(today, '14:20');
+
+const hourShows = scheduleDay(today, [
+  { time: '13:30', title: 'Vorher' },
+  {
+    time: '14:00',
+    partners: [{ broadcastName: 'Madame Elara', shortDescription: 'Kartenlegerin aus Leidenschaft.' }],
+    phoneGerman: '01111111111',
+    phoneAustria: '0222222222',
+  },
+  { time: '14:30', type: 'sondersendung', title: 'Später' },
+]);
+
+/** A returning viewer: consent and country answered, so no dialog covers the page. */
+async function answeredBefore(page: Page, country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland') {
+  await page.addInitScript(
+    ([c, p, k]) => {
+      localStorage.setItem('orvanetv.allowTracking', 'false');
+      localStorage.setItem('orvanetv.selected_country', JSON.stringify(c));
+      localStorage.setItem('orvanetv.selected_phone', JSON.stringify(p));
+      localStorage.setItem('orvanetv.selected_cost', JSON.stringify(k));
+    },
+    [country, phone, cost],
+  );
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvanetv.${k}`), key);
+
+describe('live tab', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', hourShows);
+  });
+
+  it('shows the header, the player and the first show of the hour with its presenter', async () => {
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('ON AIR').waitFor();
+    assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
+    await page.getByText('14.00 - 15.00').waitFor();
+    await page.getByText('Madame Elara').waitFor();
+    await page.getByText('Kartenlegerin aus Leidenschaft.').waitFor();
+    assert.equal(await page.getByText('Später').count(), 0);
+    const vars = (await services.state()).records.playerVars as { videoId: string; playerVars: Record<string, unknown> }[];
+    assert.equal(vars.at(-1)?.videoId, 'Lv0rvaneTV1');
+    assert.equal(vars.at(-1)?.playerVars.autoplay, 0);
+    assert.equal(vars.at(-1)?.playerVars.cc_lang_pref, 'de');
+    await screenshot(page, 'live-page');
+    await context.close();
+  });
+
+  it('shows "Text" for a special broadcast of the hour', async () => {
+    await services.fixture('schedule', scheduleDay(today, [{ time: '14:10', type: 'sondersendung', title: 'Extra' }]));
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('Sondersendung').waitFor();
+    await page.getByText('Text', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('keeps the tab bar when the live document is missing', async () => {
+    await services.fixture('firestore', { missing: true });
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('Es ist ein Fehler aufgetreten.').waitFor();
+    assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
+    await context.close();
+  });
+
+  it('offers a retry when the document cannot be read, which recovers once it is back', async () => {
+    await services.fault('firestore', { status: 500 });
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('Der Live-Stream, konnte nicht geladen werden.').waitFor({ timeout: 20_000 });
+    assert.ok(await page.getByRole('tab', { name: 'Mediathek' }).isVisible());
+    await screenshot(page, 'live-error');
+    await services.fault('firestore', null);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText('ON AIR').waitFor();
+    await context.close();
+  });
+
+  it('shows the video alone when wider than tall, and the page again upright', async () => {
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('ON AIR').waitFor();
+    await services.clearCounts();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByRole('heading', { name: 'Live TV' }).waitFor({ state: 'hidden' });
+    assert.equal(await page.getByRole('tab', { name: 'Programm' }).count(), 0);
+    await screenshot(page, 'live-fullscreen');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByText('ON AIR').waitFor();
+    assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
+    // Back upright, the show of the hour is asked for again (from the cache or the service).
+    await context.close();
+  });
+});
+
+describe('country choice, call-in panel and consent', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', hourShows);
+  });
+
+  it('asks for consent and the country at first start, the country dialog on top', async () => {
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await openApp(page, '/');
+    const countryDialog = page.getByText('Für eine optimale Nutzung der App');
+    await countryDialog.waitFor();
+    assert.ok(await page.getByText('Erlaubnis erforderlich').isVisible());
+    await screenshot(page, 'dialogs-first-start');
+
+    // An outside tap closes the country dialog, which opens again at once.
+    await page.mouse.click(10, 10);
+    await countryDialog.waitFor();
+
+    await page.getByRole('button', { name: 'Österreich' }).click();
+    await countryDialog.waitFor({ state: 'hidden' });
+    await page.getByText('Erlaubnis erforderlich').waitFor();
+    await screenshot(page, 'dialog-consent');
+    assert.equal(await stored(page, 'selected_cost'), JSON.stringify('50 Cent / Anruf'));
+
+    await page.getByRole('button', { name: 'App-Tracking ablehnen' }).click();
+    await page.getByText('Erlaubnis erforderlich').waitFor({ state: 'hidden' });
+    assert.equal(await stored(page, 'allowTracking'), 'false');
+    await page.getByText('50 Cent / Anruf', { exact: true }).waitFor();
+    assert.ok(await page.getByLabel('Flagge des gewählten Landes').isVisible());
+    await screenshot(page, 'call-in-panel');
+
+    await page.reload();
+    await page.getByText('ON AIR').waitFor();
+    assert.equal(await page.getByText('Erlaubnis erforderlich').count(), 0);
+    assert.equal(await page.getByText('Für eine optimale Nutzung der App').count(), 0);
+    await page.getByText('50 Cent / Anruf', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it("dials the show's number for the chosen country", async () => {
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page, 'austria', '0901234567', '50 Cent / Anruf');
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      // A plain function expression: the test's compiler would name an arrow or named function.
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), ['tel:0222222222']);
+    await context.close();
+  });
+
+  it('shows no panel for a show that hides its number', async () => {
+    await services.fixture('schedule', scheduleDay(today, [{ time: '14:00', partners: [{ broadcastName: 'Jonas' }], shouldHideNumber: true }]));
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/');
+    await page.getByText('Jonas').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Live-Sendung anrufen' }).count(), 0);
+    await context.close();
+  });
+
+  it('stores a country chosen in the menu and returns to the menu', async () => {
+    const { page, context } = await newPage(browser, { startTime: at1420 });
+    await answeredBefore(page);
+    await openApp(page, '/more_settings/country_selection');
+    await page.getByRole('heading', { name: 'Land wählen' }).waitFor();
+    await screenshot(page, 'country-page');
+    await page.getByRole('button', { name: 'Schweiz' }).click();
+    await page.waitForURL('**/more_settings');
+    assert.equal(await stored(page, 'selected_cost'), JSON.stringify('1 CHF / Anruf'));
+    assert.equal(await stored(page, 'selected_country'), JSON.stringify('switzerland'));
+    await context.close();
+  });
+});

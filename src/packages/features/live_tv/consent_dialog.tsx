@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export const CONSENT_TITLE = 'Erlaubnis erforderlich';
+export const CONSENT_TEXT =
+  'Darf \u201EOrvane TV\u201C, deine Aktivitäten in Apps und auf Websites anderer Unternehmen erfassen?';
+
+/** The tracking consent question; an outside tap or back closes it without an answer. */
+export function ConsentDialog({
+  visible,
+  onDecline,
+  onAllow,
+  onDismiss,
+}: {
+  visible: boolean;
+  onDecline: () => void;
+  onAllow: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="consent-dialog">
+        <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDecline}>App-Tracking ablehnen</Button>
+          <Button onPress={onAllow}>Erlauben</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ dialog: { backgroundColor: '#FFFFFF' } });

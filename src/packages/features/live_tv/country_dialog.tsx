@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { CountrySelectionWidget } from '../../components/country_selection';
+import { DismissContext } from '../../components/dismiss_context';
+import type { PreferencesStore } from '../../platform/preferences';
+
+export const COUNTRY_DIALOG_TITLE = 'Für eine optimale Nutzung der App \nwählen Sie bitte Ihr Land aus.';
+
+/** Asks for the viewer's country; a flag tap or an outside tap closes it. */
+export function CountryDialog({
+  visible,
+  preferences,
+  onClose,
+}: {
+  visible: boolean;
+  preferences: PreferencesStore;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="country-dialog">
+        <Dialog.Title style={styles.title}>{COUNTRY_DIALOG_TITLE}</Dialog.Title>
+        <View style={styles.content}>
+          <DismissContext.Provider value={onClose}>
+            <CountrySelectionWidget preferences={preferences} />
+          </DismissContext.Provider>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
+  content: { padding: 12 },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../components/theme/palette';
+import type { Show } from '../../models/show_model';
+import { isKnownShowType, SHOW_TYPES } from '../../models/show_types';
+import { DateFormatterParser } from '../../utils/date_formatter';
+
+const AMBER = '#FFC400';
+
+/**
+ * The on-air block of the show of the hour. A show type the table does not list gets no block; a
+ * live show without presenter gets the block without title and description.
+ */
+export function LivePartnerInformation({ show }: { show: Show }) {
+  if (!isKnownShowType(show.showType)) return <View />;
+  const info = SHOW_TYPES[show.showType].onAirInfo(show);
+  return _showWidget(show, info?.title ?? '', info?.text ?? '');
+}
+
+function _showWidget(show: Show, title: string, description: string) {
+  return (
+    <View style={styles.column} testID="on-air">
+      <Text style={styles.hours}>{DateFormatterParser.hoursTimeFixedHourString(show.datetime)}</Text>
+      <View style={styles.gap3} />
+      <View style={styles.onAirRow}>
+        <View style={styles.amberBar} />
+        <View style={styles.gapBar} />
+        <Text style={styles.onAir}>ON AIR</Text>
+      </View>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+// The small display and small body styles of the toolkit's default light theme.
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  hours: { color: palette.mutedViolet, fontSize: 14 },
+  gap3: { height: 3 },
+  onAirRow: { flexDirection: 'row', alignItems: 'center' },
+  amberBar: { width: 19, height: 3, backgroundColor: AMBER },
+  gapBar: { width: 22.31 },
+  onAir: { fontWeight: '400', fontSize: 14, color: '#1C1B1F' },
+  title: { fontSize: 35, lineHeight: 44, color: '#1C1B1F', marginVertical: 5 },
+  description: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: '#1C1B1F' },
+});

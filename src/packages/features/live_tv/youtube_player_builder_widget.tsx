@@ -1,0 +1,210 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { recordError } from '../../api/crash_reporter';
+import { AppBar } from '../../components/app_bar';
+import { CALL_FAILED_TEXT, CallInPanel } from '../../components/live_tv/call_in_panel';
+import { CentredLoadingIndicator } from '../../components/loading_indicator';
+import { PageHeader } from '../../components/page_header';
+import {
+  LIVE_PLAYER_OPTIONS,
+  YoutubePlayerFrame,
+  useYoutubePlayerController,
+} from '../../components/youtube_player';
+import type { Show } from '../../models/show_model';
+import type { PreferencesStore } from '../../platform/preferences';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import type { ShowRepository } from '../../repositories/show_repository';
+import { usePage } from '../../router';
+import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { ConsentDialog } from './consent_dialog';
+import { CountryDialog } from './country_dialog';
+import { LivePartnerInformation } from './live_partner_information';
+import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from './tracking_consent';
+
+export interface YoutubePlayerBuilderWidgetProps {
+  liveVideoId: string;
+  showRepository: ShowRepository;
+  preferences: PreferencesStore;
+}
+
+type ShowOfHour = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; shows: Show[] };
+
+interface StoredChoice {
+  selectedCountry?: string;
+  selectedPhone?: string;
+  selectedCost?: string;
+}
+
+function readChoice(preferences: PreferencesStore): StoredChoice {
+  return {
+    selectedCountry: preferences.getString('selected_country'),
+    selectedPhone: preferences.getString('selected_phone'),
+    selectedCost: preferences.getString('selected_cost'),
+  };
+}
+
+/**
+ * The live tab once the live video is known: the player, the show of the hour with its
+ * presenter, the call-in panel and the tab bar; the video alone when the screen is wider than
+ * tall. After every build it runs the consent step and the country check.
+ */
+export function YoutubePlayerBuilderWidget({ liveVideoId, showRepository, preferences }: YoutubePlayerBuilderWidgetProps) {
+  const controller = useYoutubePlayerController(liveVideoId, LIVE_PLAYER_OPTIONS);
+  const [choice, setChoice] = useState<StoredChoice>(() => readChoice(preferences));
+  const regionNotifier = choice.selectedCountry;
+  const trackingDialogShown = useRef(false);
+  const [consentVisible, setConsentVisible] = useState(false);
+  const [countryVisible, setCountryVisible] = useState(false);
+  const countryVisibleRef = useRef(false);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const { isTop } = usePage();
+
+  const updateRegion = useCallback(() => setChoice(readChoice(preferences)), [preferences]);
+
+  const checkRegionSelection = useCallback(async () => {
+    if (hasChosenCountry(preferences) || countryVisibleRef.current) return;
+    countryVisibleRef.current = true;
+    setCountryVisible(true);
+  }, [preferences]);
+
+  const closeCountryDialog = useCallback(() => {
+    countryVisibleRef.current = false;
+    setCountryVisible(false);
+    updateRegion();
+  }, [updateRegion]);
+
+  // The after-build check runs after every build of this view, as a build may follow a choice.
+  useEffect(() => {
+    if (!isTop) return;
+    void runAfterBuildCheck({
+      preferences,
+      trackingDialogShown: () => trackingDialogShown.current,
+      markTrackingDialogShown: () => {
+        trackingDialogShown.current = true;
+      },
+      showAlertDialog: async () => setConsentVisible(true),
+      getAdvertisingId: () => getAdvertisingId(preferences),
+      checkRegionSelection,
+    });
+  });
+
+  const dial = useCallback((link: string, number: string) => {
+    void (async () => {
+      try {
+        if (!(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
+        await launchUrl(link);
+      } catch (error) {
+        recordError(error, error instanceof Error ? error.stack : undefined, 'Call-in link could not be opened');
+        setNotice(`${CALL_FAILED_TEXT} ${number}`);
+      }
+    })();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <YoutubePlayerFrame controller={controller}>
+        {(player) => (
+          <PlayerPage player={player}>
+            <ShowOfHourArea
+              showRepository={showRepository}
+              countryKey={regionNotifier ?? ''}
+              storedNumber={choice.selectedPhone ?? ''}
+              costText={choice.selectedCost ?? ''}
+              onDial={dial}
+            />
+          </PlayerPage>
+        )}
+      </YoutubePlayerFrame>
+      <ConsentDialog
+        visible={consentVisible && isTop}
+        onDismiss={() => setConsentVisible(false)}
+        onDecline={() => {
+          setConsentVisible(false);
+          void preferences.setBool('allowTracking', false);
+        }}
+        onAllow={() => {
+          setConsentVisible(false);
+          void getAdvertisingId(preferences).catch(() => undefined);
+        }}
+      />
+      <CountryDialog visible={countryVisible && isTop} preferences={preferences} onClose={closeCountryDialog} />
+      <Portal>
+        <Snackbar visible={notice !== undefined && isTop} onDismiss={() => setNotice(undefined)} duration={5000}>
+          {notice ?? ''}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+function PlayerPage({ player, children }: { player: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <AppBar title={<PageHeader title="Live TV" />} />
+      <View style={styles.fill}>
+        {player}
+        <View style={styles.fill}>{children}</View>
+      </View>
+      <BottomNavigationBarExample />
+    </View>
+  );
+}
+
+/** The show of the hour: asked anew each time the frame is built (a new country, a turn back upright). */
+function ShowOfHourArea({
+  showRepository,
+  countryKey,
+  storedNumber,
+  costText,
+  onDial,
+}: {
+  showRepository: ShowRepository;
+  countryKey: string;
+  storedNumber: string;
+  costText: string;
+  onDial: (link: string, number: string) => void;
+}) {
+  const { visit } = usePage();
+  const { width, height } = useWindowDimensions();
+  const upright = width <= height;
+  // Each build of the frame (another country, a page visit, a turn back upright) asks anew.
+  const key = `${countryKey}|${visit}|${upright}`;
+  const [answer, setAnswer] = useState<{ key: string; state: ShowOfHour } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!upright) return;
+    let live = true;
+    showRepository.getShowOfHour().then(
+      (shows) => live && setAnswer({ key, state: { kind: 'loaded', shows } }),
+      (error: unknown) =>
+        live && setAnswer({ key, state: { kind: 'failed', message: error instanceof Error ? error.message : String(error) } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [showRepository, key, upright]);
+
+  const state: ShowOfHour = answer?.key === key ? answer.state : { kind: 'loading' };
+
+  if (state.kind === 'loading') return <CentredLoadingIndicator />;
+  if (state.kind === 'failed') return <Text>{`Es ist ein Fehler aufgetreten: ${state.message}`}</Text>;
+  const show = state.shows[0];
+  if (!show) return <View style={styles.empty} />;
+  return (
+    <ScrollView contentContainerStyle={styles.showColumn}>
+      <LivePartnerInformation show={show} />
+      <View style={styles.gap40} />
+      <CallInPanel show={show} countryKey={countryKey} storedNumber={storedNumber} costText={costText} onDial={onDial} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { height: 20 },
+  showColumn: { paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 20 },
+  gap40: { height: 40 },
+});
