@@ -3,28 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
-import { delay } from './packages/platform/delay';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences } from './packages/platform/preferences';
-import { getTrackingStatus } from './packages/platform/tracking_status';
+import { ensureTrackingPermission } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
-
-/** Reads the tracking status; when it is not yet determined, reads it once more 1.2 s later. */
-export async function ensureTrackingPermission(
-  readStatus = getTrackingStatus,
-  wait: (ms: number) => Promise<void> = delay,
-): Promise<boolean> {
-  let status = await readStatus();
-  if (status === 'notDetermined') {
-    await wait(1000);
-    await wait(200);
-    status = await readStatus();
-  }
-  return status === 'authorized';
-}
 
 export interface AppProps {
   preferences: PreferencesStore;

@@ -1,5 +1,5 @@
-import { ensureTrackingPermission } from './app';
-import type { TrackingStatus } from './packages/platform/tracking_status';
+import { ensureTrackingPermission } from './tracking_wait';
+import type { TrackingStatus } from './tracking_status';
 
 describe('tracking-status wait', () => {
   const reader = (...statuses: TrackingStatus[]) => {
