@@ -15,6 +15,11 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'de.orvanetv.app',
     supportsTablet: true,
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'Orvane TV nutzt diese Kennung, um Werbung und Angebote für dich passender zu machen.',
+      LSApplicationQueriesSchemes: ['tel'],
+    },
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
   },
   android: {
@@ -26,6 +31,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Android 13+ hands out the advertising identifier only with this permission.
+    permissions: ['com.google.android.gms.permission.AD_ID'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -39,6 +46,14 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-status-bar',
     'expo-screen-orientation',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Orvane TV nutzt diese Kennung, um Werbung und Angebote für dich passender zu machen.',
+      },
+    ],
+    './plugins/with_tel_queries',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
   ],
