@@ -1,10 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { BRAND_FONT_FAMILY, VISTOL_SANS } from './brand_font';
 import { palette } from './palette';
 
-/** The brand font; the platform's own font shows where it is not installed. */
-export const VISTOL_SANS = 'Vistol Sans';
-const withBrandFont = (style: TextStyle): TextStyle => ({ fontFamily: VISTOL_SANS, ...style });
+export { VISTOL_SANS };
+const withBrandFont = (style: TextStyle): TextStyle => ({ fontFamily: BRAND_FONT_FAMILY, ...style });
 
 const textTheme = {
   displayLarge: withBrandFont({ color: palette.darkGrey, fontSize: 30, fontWeight: '700', letterSpacing: 1.2 }),
