@@ -91,3 +91,23 @@ export function currentPath(page: Page): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * A returning viewer: consent and country are stored before the app loads, so no first-start
+ * dialog covers the page.
+ */
+export async function asReturningViewer(
+  page: Page,
+  choice: { country?: string; phone?: string; cost?: string; allowTracking?: boolean } = {},
+): Promise<void> {
+  const { country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland', allowTracking = false } = choice;
+  await page.addInitScript(
+    ([c, p, k, t]) => {
+      localStorage.setItem('orvanetv.allowTracking', JSON.stringify(t));
+      localStorage.setItem('orvanetv.selected_country', JSON.stringify(c));
+      localStorage.setItem('orvanetv.selected_phone', JSON.stringify(p));
+      localStorage.setItem('orvanetv.selected_cost', JSON.stringify(k));
+    },
+    [country, phone, cost, allowTracking] as const,
+  );
+}

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
-import { newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -20,18 +20,8 @@ const hourShows = scheduleDay(today, [
   { time: '14:30', type: 'sondersendung', title: 'Später' },
 ]);
 
-/** A returning viewer: consent and country answered, so no dialog covers the page. */
-async function answeredBefore(page: Page, country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland') {
-  await page.addInitScript(
-    ([c, p, k]) => {
-      localStorage.setItem('orvanetv.allowTracking', 'false');
-      localStorage.setItem('orvanetv.selected_country', JSON.stringify(c));
-      localStorage.setItem('orvanetv.selected_phone', JSON.stringify(p));
-      localStorage.setItem('orvanetv.selected_cost', JSON.stringify(k));
-    },
-    [country, phone, cost],
-  );
-}
+const answeredBefore = (page: Page, country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland') =>
+  asReturningViewer(page, { country, phone, cost });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvanetv.${k}`), key);
 

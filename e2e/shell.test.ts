@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it, beforeEach } from 'node:test';
 
-import { currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 
@@ -14,6 +14,7 @@ describe('app shell', () => {
 
   it('starts at "/" with the tab bar and the live tab highlighted', async () => {
     const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
     await openApp(page, '/');
     assert.equal(currentPath(page), '/');
     assert.equal(await selectedTab(page), 'Live-TV');
@@ -23,6 +24,7 @@ describe('app shell', () => {
 
   it('opens a deep link by address and ignores the query string', async () => {
     const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
     await openApp(page, '/program');
     assert.equal(await selectedTab(page), 'Programm');
     await openApp(page, '/program?x=1');
@@ -33,6 +35,7 @@ describe('app shell', () => {
 
   it('shows the not-found page for an unknown path', async () => {
     const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
     await openApp(page, '/nope');
     await page.getByText("Page '/nope' wasn't found.").waitFor();
     await screenshot(page, 'shell-not-found');
@@ -41,6 +44,7 @@ describe('app shell', () => {
 
   it('walks back through the history the way it was pushed, and follows the tab shown', async () => {
     const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
     await openApp(page, '/');
     await page.getByRole('tab', { name: 'Programm' }).click();
     await page.waitForURL('**/program');
@@ -58,6 +62,7 @@ describe('app shell', () => {
 
   it('adds one history entry when the same tab is pushed twice', async () => {
     const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
     await openApp(page, '/');
     const before = await page.evaluate(() => window.history.length);
     await page.getByRole('tab', { name: 'Mehr' }).click();
