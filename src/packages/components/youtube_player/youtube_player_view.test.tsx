@@ -185,4 +185,14 @@ describe('YoutubePlayerView', () => {
     for (const text of ['Das Video kann nicht abgespielt werden.', ...texts]) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('youtube-player-surface')).toBeNull();
   });
+
+  it('keeps a play control in view while the live player waits for the viewer, until the first start', async () => {
+    const { controller, engine } = await renderPlayer(LIVE_PLAYER_OPTIONS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Video starten' }));
+    expect(engine.calls).toContain('play');
+    await report(controller, 'playing');
+    expect(screen.queryByRole('button', { name: 'Video starten' })).toBeNull();
+    await report(controller, 'paused');
+    expect(screen.queryByRole('button', { name: 'Video starten' })).toBeNull();
+  });
 });

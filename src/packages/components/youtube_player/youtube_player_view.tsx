@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { MaterialIcon } from '../material_icon';
 import { palette } from '../theme/palette';
 import { PlayerErrorPanel } from './player_error_panel';
 import { PlayerOverlay, ProgressBar } from './player_overlay';
@@ -72,6 +73,8 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   }
 
   const playing = snapshot.state === 'playing' || (snapshot.state === 'buffering' && snapshot.hasPlayed);
+  // A player that waits for the viewer keeps its play control in view until the first start.
+  const waitingForStart = snapshot.ready && !snapshot.hasPlayed && !playing && !controls.visible;
   const showProgressLine = !controls.visible && !isFullScreen && snapshot.currentTime > PROGRESS_LINE_AFTER_S;
 
   const onPlayPause = () => {
@@ -110,6 +113,7 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
           </Text>
         </View>
       ) : null}
+      {waitingForStart && dragTarget === null ? <StartButton onPress={onPlayPause} /> : null}
       {controls.visible && dragTarget === null ? (
         <PlayerOverlay
           snapshot={snapshot}
@@ -133,6 +137,23 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
         />
       ) : null}
       {showProgressLine ? <ProgressBar position={snapshot.currentTime} duration={snapshot.duration} thin /> : null}
+    </View>
+  );
+}
+
+/** The play control of a player that waits for the viewer, shown until the first start. */
+function StartButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.centred} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Video starten"
+        style={styles.startButton}
+        testID="youtube-player-start"
+      >
+        <MaterialIcon name="play-arrow" color={palette.white} size={44} />
+      </Pressable>
     </View>
   );
 }
@@ -216,6 +237,14 @@ const styles = StyleSheet.create({
   sixteenByNine: { width: '100%', aspectRatio: 16 / 9 },
   fill: { flex: 1, width: '100%' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  startButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   seekLabel: {
     color: palette.white,
     fontSize: 20,
