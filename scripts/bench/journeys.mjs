@@ -1,0 +1,143 @@
+// The benchmark figures taken on the running app beyond start-up: the cached day switch and the
+// requests of one fixed journey through the tabs.
+import { measureDaySwitch } from './program_day_switch.mjs';
+
+const DAYS = 14;
+const SCHEDULE_PATH = '/api/getshowsbyday';
+const CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' };
+
+/** Answers the consent and country questions beforehand, so no dialog covers the page. */
+async function asReturningViewer(page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('orvanetv.allowTracking', 'false');
+    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
+    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
+    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
+  });
+}
+
+async function control(origin, method, action) {
+  const response = await fetch(`${origin}/__test/${action}`, { method });
+  if (!response.ok) throw new Error(`${method} /__test/${action} answered ${response.status}`);
+  return response.json();
+}
+
+/**
+ * What the browser asked for, one key per distinct request: the address, and for a POST also its
+ * body (the schedule asks for every day at the same address, the day is in the body).
+ */
+function recordRequests(page) {
+  const counts = new Map();
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    const body = request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`;
+    const key = `${request.method()} ${url}${body}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/** The visible list shows tiles of the day whose cell is selected. */
+async function dayShown(page, index) {
+  await page.waitForFunction(
+    (selector) => {
+      const list = [...document.querySelectorAll('[data-testid="show-list"]')].find((node) => node.offsetParent !== null);
+      const cell = document.querySelector(selector);
+      return cell?.getAttribute('aria-selected') === 'true' && /\d\d:\d\d Uhr|Keine/.test(list?.textContent ?? '');
+    },
+    `[data-testid="day-cell-${index}"]`,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/**
+ * Open the app, the programme, all fourteen days, the live tab again and the library; then count
+ * what the services saw and what the browser fetched.
+ */
+async function fixedJourney(browser, origin) {
+  await control(origin, 'POST', 'reset');
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await asReturningViewer(page);
+    const browserCounts = recordRequests(page);
+
+    await page.goto(`${origin}/`);
+    await page.getByRole('heading', { name: 'Live TV' }).waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="tab-PROGAMM"]:visible').click();
+    await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
+    for (let index = 0; index < DAYS; index++) {
+      await page.getByTestId(`day-cell-${index}`).click();
+      await dayShown(page, index);
+    }
+    await page.locator('[data-testid="tab-LIVE-TV"]:visible').click();
+    await page.getByRole('heading', { name: 'Live TV' }).waitFor();
+    await page.locator('[data-testid="tab-MEDIATHEK"]:visible').click();
+    await page.getByRole('heading', { name: 'Mediathek' }).waitFor();
+    await page.locator('[data-testid="playlists"] [role="button"]:visible').first().waitFor({ timeout: 30_000 });
+    // Pictures and late answers still on their way are part of the journey.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+
+    const { requests } = await control(origin, 'GET', 'state');
+    return { services: requests, browserCounts };
+  } finally {
+    await context.close();
+  }
+}
+
+function journeyLines({ services, browserCounts }) {
+  const schedule = Object.values(services.schedule ?? {}).reduce((sum, n) => sum + n, 0);
+  const allowed = DAYS + 1;
+  const verdict = schedule <= allowed ? 'met' : `not met, ${schedule - allowed} over`;
+  const lines = [
+    `Schedule requests in the fixed journey: ${schedule} over 1 run (allowed: one per day plus one = ${allowed}; ${verdict})`,
+  ];
+
+  const twiceByService = [];
+  for (const [service, keys] of Object.entries(services)) {
+    for (const [key, n] of Object.entries(keys)) {
+      if (service !== 'schedule' && n > 1) twiceByService.push(`${service} ${key} ×${n}`);
+      if (service === 'schedule' && n > 1) twiceByService.push(`schedule day ${key} ×${n}`);
+    }
+  }
+  const twiceInBrowser = [...browserCounts]
+    .filter(([key, n]) => n > 1 && !key.includes(SCHEDULE_PATH))
+    .map(([key, n]) => `${key} ×${n}`);
+  const serviceTotals = Object.entries(services)
+    .map(([service, keys]) => `${service} ${Object.values(keys).reduce((sum, n) => sum + n, 0)}`)
+    .join(', ');
+  lines.push(`Service requests in the fixed journey: ${serviceTotals}; browser requests: ${[...browserCounts.values()].reduce((s, n) => s + n, 0)} to ${browserCounts.size} addresses`);
+  lines.push(
+    twiceByService.length === 0
+      ? 'Service keys asked more than once in the fixed journey: none (target: none; met)'
+      : `Service keys asked more than once in the fixed journey (target: none; not met): ${twiceByService.join('; ')}`,
+  );
+  lines.push(
+    twiceInBrowser.length === 0
+      ? 'Other addresses the browser fetched more than once in the fixed journey: none (target: none; met)'
+      : `Other addresses the browser fetched more than once in the fixed journey (target: none; not met): ${twiceInBrowser.join('; ')}`,
+  );
+  return lines;
+}
+
+export async function measureJourneys({ browser, origin, runs }) {
+  const lines = journeyLines(await fixedJourney(browser, origin));
+
+  await control(origin, 'POST', 'reset');
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    // At least twenty taps, so every cached day is tapped more than once.
+    const taps = Math.max(runs, 20);
+    const switchMs = await measureDaySwitch({ page, origin, runs: taps });
+    const verdict = switchMs < 100 ? `met, ${(100 - switchMs).toFixed(1)} ms under` : `not met, ${(switchMs - 100).toFixed(1)} ms over`;
+    lines.unshift(
+      `Cached day switch on the programme tab: median ${switchMs.toFixed(1)} ms over ${taps} runs (${(switchMs / 100).toFixed(2)}x of the 100 ms target, which is the baseline here; ${verdict})`,
+    );
+  } finally {
+    await context.close();
+  }
+  return lines;
+}
