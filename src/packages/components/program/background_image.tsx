@@ -47,6 +47,19 @@ function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: str
           pointerEvents="none"
         />
       ) : null}
+      {status === 'failed' ? (
+        // Light-grey and white text on the grey box would be all but invisible (about 1.2:1): a
+        // soft dark band under the text lines keeps it readable without changing the colours.
+        <LinearGradient
+          colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
+          locations={[0, 0.35, 0.7]}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0, y: 0 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="programme-tile-scrim"
+        />
+      ) : null}
       {status !== 'loading' ? child : null}
     </View>
   );

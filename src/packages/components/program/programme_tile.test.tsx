@@ -109,6 +109,10 @@ describe('a show’s tile', () => {
     expect(screen.queryByTestId('programme-tile-picture')).toBeNull();
     expect(boxStyle()).toMatchObject({ backgroundColor: palette.grey300, borderRadius: 30 });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
+    // The text needs the dark band under it to stand out from the grey.
+    const box = screen.getByTestId('programme-tile-box');
+    const layers = box.children.map((c) => (typeof c === 'string' ? c : c.props.testID));
+    expect(layers.indexOf('programme-tile-scrim')).toBeGreaterThanOrEqual(0);
   });
 
   it('cuts a long name after two lines in 80 % of the screen width', async () => {

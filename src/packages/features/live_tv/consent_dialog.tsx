@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DialogFocusTrap } from '../../components/dialog_focus_trap';
+
 export const CONSENT_TITLE = 'Erlaubnis erforderlich';
 export const CONSENT_TEXT =
   'Darf \u201EOrvane TV\u201C, deine Aktivitäten in Apps und auf Websites anderer Unternehmen erfassen?';
@@ -29,6 +31,7 @@ export function ConsentDialog({
           <Button onPress={onDecline}>App-Tracking ablehnen</Button>
           <Button onPress={onAllow}>Erlauben</Button>
         </Dialog.Actions>
+        <DialogFocusTrap active={visible} label={CONSENT_TITLE} />
       </Dialog>
     </Portal>
   );

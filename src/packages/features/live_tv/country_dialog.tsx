@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { CountrySelectionWidget } from '../../components/country_selection';
+import { DialogFocusTrap } from '../../components/dialog_focus_trap';
 import { DismissContext } from '../../components/dismiss_context';
 import type { PreferencesStore } from '../../platform/preferences';
 
@@ -27,6 +28,7 @@ export function CountryDialog({
             <CountrySelectionWidget preferences={preferences} />
           </DismissContext.Provider>
         </View>
+        <DialogFocusTrap active={visible} label="Land auswählen" />
       </Dialog>
     </Portal>
   );

@@ -25,7 +25,13 @@ export function DayStrip({
   onSelect: (day: Date) => void;
 }) {
   return (
-    <ScrollView style={styles.strip} showsVerticalScrollIndicator={false} testID="day-strip">
+    <ScrollView
+      style={styles.strip}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Tag auswählen"
+      testID="day-strip"
+    >
       {days.map((day, i) => {
         const selected = day.getDate() === selectedDate.getDate();
         return (
@@ -33,9 +39,10 @@ export function DayStrip({
             key={i}
             onPress={() => onSelect(day)}
             style={[styles.cell, decorationDayIndicator(day, selectedDate)]}
-            accessibilityRole="button"
+            // One day of fourteen is chosen: a radio announces which one, a plain button would not.
+            accessibilityRole="radio"
             accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
-            accessibilityState={{ selected }}
+            accessibilityState={{ selected, checked: selected }}
             aria-selected={selected}
             testID={`day-cell-${i}`}
           >
