@@ -15,7 +15,7 @@ const routes = () => routerMap(PreferencesStore.inMemory());
 
 /** The path part of a location, split into segments, as the table's rules read it. */
 function segmentsOf(location: string): string[] {
-  return location.replace(/[?#][\s\S]*$/, '').split('/').filter((segment) => segment !== '');
+  return location.replace(/^[/\\]*/, '/').replace(/[?#][\s\S]*$/, '').split('/').filter((segment) => segment !== '');
 }
 
 function patternFits(pattern: string, segments: string[]): boolean {
@@ -59,8 +59,8 @@ const suffix = fc.oneof(
   fc.constantFrom('?', '#', '?a=%ZZ', '?/media_library/x', '#/program'),
 );
 const location = fc
-  .tuple(fc.array(segment, { maxLength: 5 }), fc.boolean(), suffix)
-  .map(([segments, trailing, tail]) => '/' + segments.join('/') + (trailing ? '/' : '') + tail);
+  .tuple(fc.constantFrom('/', '//', '/\\', '///'), fc.array(segment, { maxLength: 5 }), fc.boolean(), suffix)
+  .map(([lead, segments, trailing, tail]) => lead + segments.join('/') + (trailing ? '/' : '') + tail);
 
 describe('deep links through the route table', () => {
   it('open the stack the table gives or the not-found page, keeping the whole address on top', () => {
@@ -69,7 +69,11 @@ describe('deep links through the route table', () => {
         const router = new Router(routes(), address);
         expect(shown(router)).toEqual(expectedStack(address));
         const top = router.stack[router.stack.length - 1];
-        expect(top.data.location).toBe(address);
+        // One leading "/" only: written back into a browser's address bar, "//host/x" would name
+        // another origin.
+        const anchored = address.replace(/^[/\\]*/, '/');
+        expect(top.data.location).toBe(anchored);
+        expect(router.location).toBe(anchored);
         const builder = router.builderFor(top);
         if (top.found) expect(builder).toBeDefined();
         else expect(builder).toBeUndefined();

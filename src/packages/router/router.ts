@@ -35,6 +35,14 @@ export type RouterChange =
   | { kind: 'go'; location: string };
 
 /**
+ * A location with exactly one leading "/". An address such as "//host/x" (or "/\host/x") would
+ * otherwise read as another origin when it is written back into the browser's address bar.
+ */
+function anchored(location: string): string {
+  return location.replace(/^[/\\]*/, '/');
+}
+
+/**
  * The route table's state machine: page stacks of prefixes, a linear history, push / back / pop.
  * Plain TypeScript so that the rules can be tested without any view.
  */
@@ -51,8 +59,9 @@ export class Router<P> {
       this.tree.insert(route.path, route);
       this.byPattern.set(route.path, route);
     }
-    this.history = new RouterHistory(initialLocation);
-    this.shown = this.buildStack(initialLocation, undefined);
+    const start = anchored(initialLocation);
+    this.history = new RouterHistory(start);
+    this.shown = this.buildStack(start, undefined);
   }
 
   get location(): string {
@@ -82,7 +91,7 @@ export class Router<P> {
 
   /** Shows the stack of an absolute location and records it; the current location adds nothing. */
   push(location: string): void {
-    const target = location.startsWith('/') ? location : '/' + location;
+    const target = anchored(location);
     if (!this.history.push(target)) {
       this.show(target);
       return;
