@@ -1,9 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import { indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth/web-extension';
 
 export { connectToAuthEmulator, ensureAnonymousSession } from './firebase_auth_session';
 
-/** The browser keeps the session in IndexedDB by itself. */
+/** The browser keeps the session in IndexedDB, so the same anonymous user returns. */
 export function createAuth(app: FirebaseApp): Auth {
-  return getAuth(app);
+  return initializeAuth(app, { persistence: indexedDBLocalPersistence });
 }

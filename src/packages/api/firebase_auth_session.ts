@@ -1,4 +1,6 @@
-import { connectAuthEmulator, signInAnonymously, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
+
+import { connectAuthEmulator, signInAnonymously } from './firebase_auth_sdk';
 
 import { settings } from '../../settings';
 

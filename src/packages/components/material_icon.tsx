@@ -1,8 +1,44 @@
 import React from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** The material icons the app uses; one place to change how icons are drawn. */
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+// The bundler turns the font file into an asset reference.
+const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+/**
+ * The glyphs of the Material Icons font the app draws. The font's full name table is tens of
+ * kilobytes of JavaScript, so only these code points are shipped; add a name here to use it.
+ */
+const GLYPHS = {
+  'arrow-back': 0xe5c4,
+  'arrow-right': 0xe5df,
+  'calendar-today': 0xe935,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  error: 0xe000,
+  'error-outline': 0xe001,
+  fullscreen: 0xe5d0,
+  'fullscreen-exit': 0xe5d1,
+  'keyboard-control': 0xe5d3,
+  'live-tv': 0xe639,
+  pause: 0xe034,
+  'phone-in-talk': 0xe61d,
+  'play-arrow': 0xe037,
+  refresh: 0xe5d5,
+  replay: 0xe042,
+  'shopping-bag': 0xf1cc,
+  speed: 0xe9e4,
+  subscriptions: 0xe064,
+} as const;
+
+export type MaterialIconName = keyof typeof GLYPHS;
+
+// The same family name as the full icon set, so the font is registered and loaded only once.
+const MaterialIcons = createIconSet(GLYPHS, 'material', font);
+
+export function isMaterialIconName(name: string): name is MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(GLYPHS, name);
+}
 
 export function MaterialIcon({
   name,

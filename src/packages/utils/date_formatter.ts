@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { de, enUS } from 'date-fns/locale';
+// Deep imports: the package's index and locale list would bring every function and language.
+import { format } from 'date-fns/format';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
 
 const LOCALES: Record<string, Locale> = { de_DE: de, de, en_US: enUS, en: enUS };

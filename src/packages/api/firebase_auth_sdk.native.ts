@@ -1,0 +1,1 @@
+export { connectAuthEmulator, signInAnonymously } from 'firebase/auth';
