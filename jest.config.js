@@ -7,10 +7,13 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A fresh checkout transforms every module on first use; the first test of a file pays for it.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     {
       displayName: 'app',
+      testTimeout: 30_000,
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'],
@@ -19,6 +22,7 @@ module.exports = {
     },
     {
       displayName: 'web',
+      testTimeout: 30_000,
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
@@ -26,6 +30,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout: 30_000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev_backend/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
