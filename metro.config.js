@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -8,5 +9,28 @@ const config = getDefaultConfig(__dirname);
 if (process.env.METRO_CACHE_ROOT) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_ROOT })];
 }
+
+// react-native-paper draws its built-in icons with the whole community icon set, whose name table
+// would be the largest single piece of the bundle; point it at our small Material glyph module.
+const PAPER_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperIcon = path.join(__dirname, 'src', 'packages', 'components', 'paper_icon.tsx');
+// In the browser build the app's imports of Paper go to a list of only the parts it uses.
+const paperParts = path.join(__dirname, 'src', 'packages', 'components', 'paper_parts.web.js');
+const inNodeModules = (file) => file.includes(`${path.sep}node_modules${path.sep}`);
+const resolveDefault = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (platform === 'web' && moduleName === 'react-native-paper' && !inNodeModules(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
