@@ -123,6 +123,7 @@ describe('accessibility', () => {
     for (const { path, ready, expect } of PAGES) {
       await openApp(page, path);
       await ready(page);
+      await screenshot(page, `a11y${path.replace(/\//g, '-')}`);
       const found = await controls(page);
       if (process.env.E2E_A11Y_PRINT) console.log(path, JSON.stringify(found, null, 1));
       assertLabelled(path, found);
