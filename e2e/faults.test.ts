@@ -113,3 +113,25 @@ describe('a service that fails', () => {
     }
   }
 });
+
+describe('a live document whose id is no YouTube id', () => {
+  beforeEach(() => services.reset());
+
+  for (const youtubeId of [42, '', 'abc def/12?', '<img src=x>', 'A'.repeat(12), null]) {
+    it(`${JSON.stringify(youtubeId)}: the error box with the tab bar, and no player is made for it`, async () => {
+      await services.fixture('firestore', { youtubeId });
+      const { page, context } = await newPage(browser, { startTime: at1420 });
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, CHOSEN);
+      await openApp(page, '/');
+      await page.getByText('Es ist ein Fehler aufgetreten.', { exact: true }).waitFor();
+      assert.ok(await tab(page, 'Mediathek').isVisible());
+      await page.waitForTimeout(500);
+      const { records } = await services.state();
+      assert.deepEqual(records.playerVars ?? [], []);
+      assert.equal(await page.locator('[data-youtube-stand-in]').count(), 0);
+      await context.close();
+    });
+  }
+});
