@@ -102,7 +102,7 @@ describe('ProgramScreen', () => {
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
-  it('shows only the loading indicator until the day and its pictures are in', async () => {
+  it('shows only the loading indicator and the tab bar until the day and its pictures are in', async () => {
     let releasePictures: (ok: boolean) => void = () => undefined;
     jest.setSystemTime(new Date(2024, 4, 1, 8, 0));
     const schedule = new FakeSchedule();
@@ -117,7 +117,7 @@ describe('ProgramScreen', () => {
     await renderRouted([plainRoute('/'), { path: '/program', builder: () => page }], '/program');
     await settle();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
     expect(screen.queryByTestId('day-strip')).toBeNull();
     await act(async () => releasePictures(false));
     await settle();

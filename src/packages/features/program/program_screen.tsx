@@ -126,9 +126,11 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     );
   }
   if (!(state instanceof ProgramLoaded) || !showsLoadedPage) {
+    // The tab bar stays while a day loads: a slow service may take up to its 30 s time-out.
     return (
       <View style={styles.page}>
         <CentredLoadingIndicator />
+        <BottomNavigationBarExample />
       </View>
     );
   }
