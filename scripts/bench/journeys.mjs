@@ -23,28 +23,62 @@ async function control(origin, method, action) {
 }
 
 /**
- * What the browser asked for, one key per distinct request: the address, and for a POST also its
- * body (the schedule asks for every day at the same address, the day is in the body).
+ * What the browser fetched from the network, one key per distinct request: the address, and for a
+ * POST also its body (the schedule asks for every day at the same address, the day is in the
+ * body). Answers from the browser's own cache are counted apart, as they reach no service.
  */
-function recordRequests(page) {
-  const counts = new Map();
-  page.on('request', (request) => {
-    const url = request.url();
-    if (url.startsWith('data:') || url.startsWith('blob:')) return;
-    const body = request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`;
-    const key = `${request.method()} ${url}${body}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+async function recordRequests(page) {
+  const requests = new Map();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.startsWith('data:') || request.url.startsWith('blob:')) return;
+    // The tab icon is the browser's own request, not the app's.
+    if (new URL(request.url).pathname === '/favicon.ico') return;
+    const body = request.method === 'GET' ? '' : ` ${request.postData ?? ''}`;
+    requests.set(`${requestId} ${requests.size}`, {
+      key: `${request.method} ${request.url}${body}`,
+      id: requestId,
+      cached: false,
+      failed: false,
+    });
   });
-  return counts;
+  const mark = (requestId, field) => {
+    for (const entry of requests.values()) if (entry.id === requestId) entry[field] = true;
+  };
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => mark(requestId, 'cached'));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromPrefetchCache) mark(requestId, 'cached');
+  });
+  cdp.on('Network.loadingFailed', ({ requestId, canceled }) => !canceled && mark(requestId, 'failed'));
+  return () => {
+    const counts = new Map();
+    let cacheHits = 0;
+    for (const { key, cached, failed } of requests.values()) {
+      if (cached) {
+        cacheHits++;
+        continue;
+      }
+      const entry = counts.get(key) ?? { n: 0, failed: 0 };
+      entry.n++;
+      if (failed) entry.failed++;
+      counts.set(key, entry);
+    }
+    return { counts, cacheHits };
+  };
 }
 
 /** The visible list shows tiles of the day whose cell is selected. */
 async function dayShown(page, index) {
   await page.waitForFunction(
     (selector) => {
-      const list = [...document.querySelectorAll('[data-testid="show-list"]')].find((node) => node.offsetParent !== null);
+      const list = [...document.querySelectorAll('[data-testid="show-list"]')].find(
+        (node) => node.offsetParent !== null,
+      );
       const cell = document.querySelector(selector);
-      return cell?.getAttribute('aria-selected') === 'true' && /\d\d:\d\d Uhr|Keine/.test(list?.textContent ?? '');
+      return (
+        cell?.getAttribute('aria-selected') === 'true' && /\d\d:\d\d Uhr|Keine/.test(list?.textContent ?? '')
+      );
     },
     `[data-testid="day-cell-${index}"]`,
     { polling: 'raf', timeout: 30_000 },
@@ -61,7 +95,7 @@ async function fixedJourney(browser, origin) {
   try {
     const page = await context.newPage();
     await asReturningViewer(page);
-    const browserCounts = recordRequests(page);
+    const browserRequests = await recordRequests(page);
 
     await page.goto(`${origin}/`);
     await page.getByRole('heading', { name: 'Live TV' }).waitFor({ timeout: 30_000 });
@@ -75,40 +109,44 @@ async function fixedJourney(browser, origin) {
     await page.getByRole('heading', { name: 'Live TV' }).waitFor();
     await page.locator('[data-testid="tab-MEDIATHEK"]:visible').click();
     await page.getByRole('heading', { name: 'Mediathek' }).waitFor();
-    await page.locator('[data-testid="playlists"] [role="button"]:visible').first().waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="playlists"] [role="button"]:visible')
+      .first()
+      .waitFor({ timeout: 30_000 });
     // Pictures and late answers still on their way are part of the journey.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1_000);
 
     const { requests } = await control(origin, 'GET', 'state');
-    return { services: requests, browserCounts };
+    return { services: requests, browser: browserRequests() };
   } finally {
     await context.close();
   }
 }
 
-function journeyLines({ services, browserCounts }) {
+function journeyLines({ services, browser }) {
   const schedule = Object.values(services.schedule ?? {}).reduce((sum, n) => sum + n, 0);
   const allowed = DAYS + 1;
-  const verdict = schedule <= allowed ? 'met' : `not met, ${schedule - allowed} over`;
+  const verdict =
+    schedule <= allowed ? `met, ${allowed - schedule} under` : `not met, ${schedule - allowed} over`;
   const lines = [
     `Schedule requests in the fixed journey: ${schedule} over 1 run (allowed: one per day plus one = ${allowed}; ${verdict})`,
   ];
 
   const twiceByService = [];
   for (const [service, keys] of Object.entries(services)) {
-    for (const [key, n] of Object.entries(keys)) {
-      if (service !== 'schedule' && n > 1) twiceByService.push(`${service} ${key} ×${n}`);
-      if (service === 'schedule' && n > 1) twiceByService.push(`schedule day ${key} ×${n}`);
-    }
+    for (const [key, n] of Object.entries(keys)) if (n > 1) twiceByService.push(`${service} ${key} ×${n}`);
   }
-  const twiceInBrowser = [...browserCounts]
-    .filter(([key, n]) => n > 1 && !key.includes(SCHEDULE_PATH))
-    .map(([key, n]) => `${key} ×${n}`);
+  const twiceInBrowser = [...browser.counts]
+    .filter(([key, { n }]) => n > 1 && !key.includes(SCHEDULE_PATH))
+    .map(([key, { n, failed }]) => `${key} ×${n}${failed ? ` (${failed} failed)` : ''}`);
   const serviceTotals = Object.entries(services)
     .map(([service, keys]) => `${service} ${Object.values(keys).reduce((sum, n) => sum + n, 0)}`)
     .join(', ');
-  lines.push(`Service requests in the fixed journey: ${serviceTotals}; browser requests: ${[...browserCounts.values()].reduce((s, n) => s + n, 0)} to ${browserCounts.size} addresses`);
+  const fetched = [...browser.counts.values()].reduce((sum, { n }) => sum + n, 0);
+  lines.push(
+    `Requests in the fixed journey: services ${serviceTotals}; browser ${fetched} to the network for ${browser.counts.size} addresses, ${browser.cacheHits} answered from its cache`,
+  );
   lines.push(
     twiceByService.length === 0
       ? 'Service keys asked more than once in the fixed journey: none (target: none; met)'
@@ -116,8 +154,8 @@ function journeyLines({ services, browserCounts }) {
   );
   lines.push(
     twiceInBrowser.length === 0
-      ? 'Other addresses the browser fetched more than once in the fixed journey: none (target: none; met)'
-      : `Other addresses the browser fetched more than once in the fixed journey (target: none; not met): ${twiceInBrowser.join('; ')}`,
+      ? 'Other addresses the browser fetched from the network more than once in the fixed journey: none (target: none; met)'
+      : `Other addresses the browser fetched from the network more than once in the fixed journey (target: none; not met): ${twiceInBrowser.join('; ')}`,
   );
   return lines;
 }
@@ -132,7 +170,10 @@ export async function measureJourneys({ browser, origin, runs }) {
     // At least twenty taps, so every cached day is tapped more than once.
     const taps = Math.max(runs, 20);
     const switchMs = await measureDaySwitch({ page, origin, runs: taps });
-    const verdict = switchMs < 100 ? `met, ${(100 - switchMs).toFixed(1)} ms under` : `not met, ${(switchMs - 100).toFixed(1)} ms over`;
+    const verdict =
+      switchMs < 100
+        ? `met, ${(100 - switchMs).toFixed(1)} ms under`
+        : `not met, ${(switchMs - 100).toFixed(1)} ms over`;
     lines.unshift(
       `Cached day switch on the programme tab: median ${switchMs.toFixed(1)} ms over ${taps} runs (${(switchMs / 100).toFixed(2)}x of the 100 ms target, which is the baseline here; ${verdict})`,
     );
