@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './app';
+import { startAnonymousSession } from './packages/api/anonymous_session';
 import { recordError } from './packages/api/crash_reporter';
 import { initialiseFirebaseApp } from './packages/api/firebase_app';
 import { createAuth, ensureAnonymousSession, connectToAuthEmulator } from './packages/api/firebase_auth';
@@ -22,9 +23,11 @@ function report(step: string) {
 }
 
 /**
- * The start-up sequence, each step awaited before the next. A failed step never stops the app:
- * without Firebase only the live lookup fails later; without the device store the app runs on
- * an in-memory store.
+ * The start-up sequence, each step awaited before the next, except the anonymous sign-in: it
+ * runs beside the first screens, and the Firestore reads wait for it (`whenSignedIn`), which
+ * keeps the first page from waiting for the network. A failed step never stops the app: without
+ * Firebase only the live lookup fails later; without the device store the app runs on an
+ * in-memory store.
  */
 export async function main(): Promise<StartedApp> {
   let auth: ReturnType<typeof createAuth> | undefined;
@@ -45,7 +48,8 @@ export async function main(): Promise<StartedApp> {
   }
 
   if (auth) {
-    await ensureAnonymousSession(auth).catch(report('anonymous sign-in failed'));
+    const signedInAuth = auth;
+    void startAnonymousSession(() => ensureAnonymousSession(signedInAuth).catch(report('anonymous sign-in failed')));
   }
 
   return { preferences, initialLocation: await initialLocation() };

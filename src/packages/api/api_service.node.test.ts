@@ -79,6 +79,14 @@ describe('answers from the service and the cache', () => {
     expect(requestsFor('2024-05-01')).toBe(1);
   });
 
+  it('joins overlapping calls for the same day into one request', async () => {
+    backend.state.faults.schedule = { delayMs: 200 };
+    const { api } = harness(new Date(2024, 4, 1, 10, 0));
+    const [a, b] = await Promise.all([api.getShowsByDay('2024-05-01'), api.getShowsByDay('2024-05-01')]);
+    expect(a).toEqual(b);
+    expect(requestsFor('2024-05-01')).toBe(1);
+  });
+
   it('asks the service once for two calls a few seconds apart', async () => {
     const { api, setClock } = harness(new Date(2024, 4, 1, 10, 0));
     await api.getShowsByDay('2024-05-02');

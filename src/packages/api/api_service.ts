@@ -47,6 +47,8 @@ export class ApiService {
   private readonly _serviceUrl: string;
   private readonly _now: () => Date;
   private readonly _report: ErrorReporter;
+  /** Fetches under way, by cache key: a second call for the same day joins the first. */
+  private readonly _inFlight = new Map<string, Promise<unknown[]>>();
 
   /** The one instance of the app, made at first use. */
   static get instance(): ApiService {
@@ -116,6 +118,14 @@ export class ApiService {
     const cached = await this._getCachedData(key);
     if (cached) return cached;
 
+    const running = this._inFlight.get(key);
+    if (running) return running;
+    const fetching = this._fetchAndCache(key, request).finally(() => this._inFlight.delete(key));
+    this._inFlight.set(key, fetching);
+    return fetching;
+  }
+
+  private async _fetchAndCache(key: string, request: ScheduleRequest): Promise<unknown[]> {
     try {
       const response = await this._httpClient.request({ method: 'POST', url: this._serviceUrl, json: request });
       const answer = response.data;

@@ -9,6 +9,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import { settings } from '../../settings';
+import { whenSignedIn } from './anonymous_session';
 import { initialiseFirebaseApp } from './firebase_app';
 
 /**
@@ -34,8 +35,12 @@ export class FirebaseService {
     return FirebaseService._singleton;
   }
 
-  /** Reads the live-video document once from the server. A failure of the client rejects. */
-  getFirstLiveShowId(): Promise<DocumentSnapshot> {
+  /**
+   * Reads the live-video document once from the server, after the anonymous sign-in has ended.
+   * A failure of the client rejects.
+   */
+  async getFirstLiveShowId(): Promise<DocumentSnapshot> {
+    await whenSignedIn();
     return getDoc(doc(this._firestore, 'config', 'youtubeId'));
   }
 }
