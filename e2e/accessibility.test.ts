@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
-import { newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -13,14 +13,7 @@ const shows = scheduleDay(today, [
   { time: '15:00', type: 'sondersendung', title: 'Sondersendung' },
 ]);
 
-async function returningViewer(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
+const returningViewer = (page: Page) => asReturningViewer(page);
 
 const CONTROL_ROLES = ['button', 'tab', 'link', 'switch', 'checkbox', 'radio', 'menuitem', 'slider'];
 /** A name left empty or to a toolkit's English default ("Close modal", "Back", "Play video"). */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { Router } from '../src/packages/router/router';
 import { normalisePath } from '../src/packages/router/route_tree';
-import { newPage, ORIGIN, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, ORIGIN, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 
@@ -44,14 +44,7 @@ const GENERATED = fc.sample(
   { numRuns: 6, seed: 20251220 },
 );
 
-async function returningViewer(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
+const returningViewer = (page: Page) => asReturningViewer(page);
 
 const playerIds = async () =>
   (((await services.state()).records.playerVars ?? []) as { videoId: string }[]).map((record) => record.videoId);

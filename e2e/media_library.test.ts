@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { currentPath, newPage, openApp, screenshot, services, setupBrowser as browserForThisFile } from './harness';
+import { asReturningViewer, currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
-// Renamed on import: the harness helper is no React hook, though its name looks like one to the linter.
-const browser = browserForThisFile();
+const browser = setupBrowser();
 
-/** A returning viewer: the live page beneath asks no consent or country question. */
-async function answeredBefore(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
+const answeredBefore = (page: Page) => asReturningViewer(page);
 
 async function openLibrary(page: Page, path = '/media_library') {
   await answeredBefore(page);

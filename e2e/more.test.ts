@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { currentPath, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, currentPath, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 
@@ -26,15 +26,7 @@ const WEB_PAGES = [
   ['Über die App', '/more_settings/about_app', 'Über die App', '/ueber-uns', 'Über uns'],
 ] as const;
 
-/** A returning viewer: consent and country answered, so no dialog of the live screen shows. */
-async function returningViewer(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
+const returningViewer = (page: Page) => asReturningViewer(page);
 
 async function openAs(path: string) {
   const { page, context } = await newPage(browser);

@@ -3,19 +3,11 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay, showJson } from './fixtures';
-import { newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 
-/** A returning viewer: consent and country answered, so no dialog of the live page comes up. */
-async function returningViewer(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
+const returningViewer = (page: Page) => asReturningViewer(page);
 
 /**
  * Opens the tab, with the clock set to `startTime` when given. The clock keeps running from there
