@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './app';
 import { startAnonymousSession } from './packages/api/anonymous_session';
 import { recordError } from './packages/api/crash_reporter';
+import { initialiseFirebaseApp } from './packages/api/firebase_app';
+import { createAuth, ensureAnonymousSession, connectToAuthEmulator } from './packages/api/firebase_auth';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
 
@@ -21,13 +23,22 @@ function report(step: string) {
 }
 
 /**
- * The start-up sequence. Firebase and the anonymous sign-in start beside the first screens, with
- * their code loaded on its own; the Firestore reads wait for the sign-in (`whenSignedIn`), so
- * they still run signed in while the first page need not wait for the network. A failed step
- * never stops the app: without Firebase only the live lookup fails later; without the device
- * store the app runs on an in-memory store.
+ * The start-up sequence, each step awaited before the next, except the anonymous sign-in: it
+ * runs beside the first screens, and the Firestore reads wait for it (`whenSignedIn`), which
+ * keeps the first page from waiting for the network. A failed step never stops the app: without
+ * Firebase only the live lookup fails later; without the device store the app runs on an
+ * in-memory store.
  */
 export async function main(): Promise<StartedApp> {
+  let auth: ReturnType<typeof createAuth> | undefined;
+  try {
+    const app = initialiseFirebaseApp();
+    auth = createAuth(app);
+    connectToAuthEmulator(auth);
+  } catch (error) {
+    report('Firebase initialisation failed')(error);
+  }
+
   let preferences: PreferencesStore;
   try {
     preferences = await getPreferences();
@@ -36,11 +47,10 @@ export async function main(): Promise<StartedApp> {
     preferences = PreferencesStore.inMemory();
   }
 
-  void startAnonymousSession(() =>
-    import('./packages/api/firebase_start')
-      .then(({ startFirebaseSession }) => startFirebaseSession())
-      .catch(report('Firebase initialisation or anonymous sign-in failed')),
-  );
+  if (auth) {
+    const signedInAuth = auth;
+    void startAnonymousSession(() => ensureAnonymousSession(signedInAuth).catch(report('anonymous sign-in failed')));
+  }
 
   return { preferences, initialLocation: await initialLocation() };
 }
