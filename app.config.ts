@@ -56,7 +56,12 @@ const config: ExpoConfig = {
     './plugins/with_tel_queries',
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF', resizeMode: 'contain' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#FFFFFF',
+        resizeMode: 'contain',
+      },
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',

@@ -24,7 +24,10 @@ const inNodeModules = (file) => file.includes(`${path.sep}node_modules${path.sep
 const resolveDefault = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+  if (
+    PAPER_ICON_SETS.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   if (platform === 'web' && moduleName === 'react-native-paper' && !inNodeModules(context.originModulePath)) {

@@ -13,7 +13,8 @@ export function controlHandler(state: BackendState): Handler {
   return (req, res) => {
     if (!req.url.pathname.startsWith('/__test/')) return false;
     const action = req.url.pathname.slice('/__test/'.length);
-    const body = parseJsonBody(req.body) as { service?: ServiceName; fault?: unknown; fixture?: unknown } | undefined;
+    const body = parseJsonBody(req.body) as
+      { service?: ServiceName; fault?: unknown; fixture?: unknown } | undefined;
     if (req.method === 'GET' && action === 'state') {
       sendJson(res, 200, state.snapshot());
     } else if (req.method === 'POST' && action === 'reset') {

@@ -17,7 +17,8 @@ const LIVE_DOCUMENT = 'config/youtubeId';
 function firestoreValue(value: unknown): Record<string, unknown> {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (value === null) return { nullValue: null };
   return { mapValue: { fields: {} } };
 }
@@ -34,7 +35,9 @@ export function firestoreHandler(state: BackendState): Handler {
     if (await applyFault(state.faults.firestore, res)) return true;
 
     const body = parseJsonBody(req.body) as { documents?: unknown } | undefined;
-    const names = Array.isArray(body?.documents) ? body.documents.filter((n): n is string => typeof n === 'string') : [];
+    const names = Array.isArray(body?.documents)
+      ? body.documents.filter((n): n is string => typeof n === 'string')
+      : [];
     if (names.length === 0) {
       sendJson(res, 400, { error: { code: 400, message: 'documents fehlt', status: 'INVALID_ARGUMENT' } });
       return true;

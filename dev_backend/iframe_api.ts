@@ -30,7 +30,9 @@ export interface PlayerVarsRecord {
 
 function scriptConfig(state: BackendState) {
   const fixture = (state.fixtures.iframeApi ?? {}) as IframeApiFixture;
-  const unknownIds = Array.isArray(fixture.unknownIds) ? fixture.unknownIds.filter((id) => typeof id === 'string') : [];
+  const unknownIds = Array.isArray(fixture.unknownIds)
+    ? fixture.unknownIds.filter((id) => typeof id === 'string')
+    : [];
   const duration = Number(fixture.durationSeconds);
   return {
     unknownIds: [UNKNOWN_VIDEO_ID, ...unknownIds],
@@ -42,7 +44,12 @@ function scriptConfig(state: BackendState) {
 function parseRecord(body: unknown): PlayerVarsRecord | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const { videoId, playerVars } = body as Record<string, unknown>;
-  if (typeof videoId !== 'string' || typeof playerVars !== 'object' || playerVars === null || Array.isArray(playerVars)) {
+  if (
+    typeof videoId !== 'string' ||
+    typeof playerVars !== 'object' ||
+    playerVars === null ||
+    Array.isArray(playerVars)
+  ) {
     return undefined;
   }
   return { videoId, playerVars: playerVars as Record<string, unknown> };
@@ -57,7 +64,12 @@ export function iframeApiHandler(state: BackendState): Handler {
       // JSON is valid JavaScript; "<" is escaped so no id can close a script element.
       const config = JSON.stringify(scriptConfig(state)).replace(/</g, '\\u003c');
       res.setHeader('Cache-Control', 'no-store');
-      sendText(res, 200, STAND_IN_SCRIPT.replace('__CONFIG__', () => config), 'text/javascript; charset=utf-8');
+      sendText(
+        res,
+        200,
+        STAND_IN_SCRIPT.replace('__CONFIG__', () => config),
+        'text/javascript; charset=utf-8',
+      );
       return true;
     }
     if (req.method === 'POST' && path === RECORD_PATH) {

@@ -23,11 +23,16 @@ function post(body: string | undefined) {
 async function day(datetime: string) {
   const response = await post(JSON.stringify({ datetime }));
   expect(response.status).toBe(200);
-  return { etag: response.headers.get('etag'), body: (await response.json()) as { results: Record<string, unknown>[] } };
+  return {
+    etag: response.headers.get('etag'),
+    body: (await response.json()) as { results: Record<string, unknown>[] },
+  };
 }
 
 const daysFrom = (first: string, count: number) =>
-  Array.from({ length: count }, (_, i) => new Date(Date.parse(first) + i * 86_400_000).toISOString().slice(0, 10));
+  Array.from({ length: count }, (_, i) =>
+    new Date(Date.parse(first) + i * 86_400_000).toISOString().slice(0, 10),
+  );
 
 describe('demo schedule', () => {
   it('answers any day with convertible shows from morning to night, in time order, with an etag', async () => {
@@ -62,7 +67,9 @@ describe('demo schedule', () => {
   });
 
   it('over two weeks has "N/A" partners, missing and null numbers, hidden numbers, and pictures it serves', async () => {
-    const shows = (await Promise.all(daysFrom('2024-05-01', 14).map(day))).flatMap(({ body }) => body.results);
+    const shows = (await Promise.all(daysFrom('2024-05-01', 14).map(day))).flatMap(
+      ({ body }) => body.results,
+    );
     const partners = shows.flatMap((show) => show.partners as Record<string, string>[]);
     expect(partners.some((p) => p.broadcastName === 'N/A')).toBe(true);
     expect(partners.some((p) => p.profileImageDownloadUrl === 'N/A' && p.broadcastName !== 'N/A')).toBe(true);
@@ -82,7 +89,11 @@ describe('demo schedule', () => {
       expect(url.startsWith(`${backend.origin}/site/media/`)).toBe(true);
       const picture = await fetch(url);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
-      expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await picture.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 });

@@ -34,50 +34,74 @@ const PARTNERS: DemoPartner[] = [
     slug: 'elara',
     broadcastName: 'Madame Elara',
     picture: 'partner_elara.png',
-    shortDescription: 'Kartenlegerin mit über zwanzig Jahren Erfahrung. Sie liest Tarot und Lenormand und hilft dir, klare Antworten zu finden.',
-    colours: [[122, 88, 196, 255], [236, 190, 220, 255]],
+    shortDescription:
+      'Kartenlegerin mit über zwanzig Jahren Erfahrung. Sie liest Tarot und Lenormand und hilft dir, klare Antworten zu finden.',
+    colours: [
+      [122, 88, 196, 255],
+      [236, 190, 220, 255],
+    ],
   },
   {
     slug: 'jonas',
     broadcastName: 'Jonas Lichtweg',
     picture: 'partner_jonas.png',
     shortDescription: 'Medium und Energiearbeiter. Er verbindet Intuition mit Bodenständigkeit.',
-    colours: [[36, 92, 128, 255], [150, 214, 206, 255]],
+    colours: [
+      [36, 92, 128, 255],
+      [150, 214, 206, 255],
+    ],
   },
   {
     slug: 'selina',
     broadcastName: 'Selina Mond',
     picture: 'partner_selina.png',
-    shortDescription: 'Astrologin aus Leidenschaft. Sie deutet deine Sterne und begleitet dich durch jede Mondphase.',
-    colours: [[28, 34, 84, 255], [177, 164, 255, 255]],
+    shortDescription:
+      'Astrologin aus Leidenschaft. Sie deutet deine Sterne und begleitet dich durch jede Mondphase.',
+    colours: [
+      [28, 34, 84, 255],
+      [177, 164, 255, 255],
+    ],
   },
   {
     slug: 'gast',
     broadcastName: 'N/A',
     picture: 'N/A',
     shortDescription: 'Unser Gast stellt sich in der Sendung selbst vor.',
-    colours: [[90, 90, 90, 255], [200, 200, 200, 255]],
+    colours: [
+      [90, 90, 90, 255],
+      [200, 200, 200, 255],
+    ],
   },
   {
     slug: 'aurel',
     broadcastName: 'Meister Aurel',
     picture: 'partner_aurel.png',
     shortDescription: 'Numerologe und Pendelexperte. Seine Ruhe überträgt sich auf jeden Anrufer.',
-    colours: [[96, 64, 32, 255], [232, 196, 120, 255]],
+    colours: [
+      [96, 64, 32, 255],
+      [232, 196, 120, 255],
+    ],
   },
   {
     slug: 'tara',
     broadcastName: 'Tara Sonnenherz',
     picture: 'partner_tara.png',
     shortDescription: 'Engelkartenberaterin. Sie schenkt dir Zuversicht für den nächsten Schritt.',
-    colours: [[200, 96, 72, 255], [252, 222, 160, 255]],
+    colours: [
+      [200, 96, 72, 255],
+      [252, 222, 160, 255],
+    ],
   },
   {
     slug: 'lukas',
     broadcastName: 'Lukas Sternfeld',
     picture: 'N/A',
-    shortDescription: 'Runen und Kipperkarten sind seine Welt. Er spricht offen und ehrlich über das, was er sieht.',
-    colours: [[40, 40, 40, 255], [120, 120, 160, 255]],
+    shortDescription:
+      'Runen und Kipperkarten sind seine Welt. Er spricht offen und ehrlich über das, was er sieht.',
+    colours: [
+      [40, 40, 40, 255],
+      [120, 120, 160, 255],
+    ],
   },
 ];
 
@@ -95,36 +119,137 @@ interface Slot {
 }
 
 const SLOTS: Slot[] = [
-  { time: '06:00', type: 'orvane_tv_shop', title: 'Orvane TV Shop am Morgen', partners: 0, phones: 'none', hideNumber: true },
-  { time: '08:00', type: 'orvane_live', title: 'Guten Morgen mit den Karten', partners: 1, phones: 'all', hideNumber: false },
-  { time: '10:00', type: 'orvane_live', title: 'Lebensfragen live', partners: 1, phones: 'swissNull', hideNumber: false },
-  { time: '12:00', type: 'leichter_leben', title: 'Leichter Leben', partners: 1, phones: 'germanOnly', hideNumber: false },
-  { time: '13:00', type: 'orvane_tv_shop', title: 'Shop-Highlights mit Schmuck und Karten', partners: 1, phones: 'none', hideNumber: true },
-  { time: '14:00', type: 'orvane_live', title: 'Kartenlegen am Nachmittag', partners: 2, phones: 'all', hideNumber: false },
-  { time: '14:30', type: 'orvane_live', title: 'Engelbotschaften', partners: 1, phones: 'all', hideNumber: false },
-  { time: '16:00', type: 'sondersendung', title: 'Sondersendung: Die Kraft des Mondes', partners: 1, phones: 'none', hideNumber: true },
-  { time: '18:00', type: 'orvane_live', title: 'Liebe und Partnerschaft', partners: 1, phones: 'all', hideNumber: false },
-  { time: '20:00', type: 'orvane_live', title: 'Abendgespräche', partners: 1, phones: 'swissNull', hideNumber: false },
-  { time: '22:00', type: 'orvane_live', title: 'Nachtgespräche', partners: 1, phones: 'all', hideNumber: false },
-  { time: '23:00', type: 'orvane_tv_shop', title: 'Shop bei Nacht', partners: 0, phones: 'none', hideNumber: true },
+  {
+    time: '06:00',
+    type: 'orvane_tv_shop',
+    title: 'Orvane TV Shop am Morgen',
+    partners: 0,
+    phones: 'none',
+    hideNumber: true,
+  },
+  {
+    time: '08:00',
+    type: 'orvane_live',
+    title: 'Guten Morgen mit den Karten',
+    partners: 1,
+    phones: 'all',
+    hideNumber: false,
+  },
+  {
+    time: '10:00',
+    type: 'orvane_live',
+    title: 'Lebensfragen live',
+    partners: 1,
+    phones: 'swissNull',
+    hideNumber: false,
+  },
+  {
+    time: '12:00',
+    type: 'leichter_leben',
+    title: 'Leichter Leben',
+    partners: 1,
+    phones: 'germanOnly',
+    hideNumber: false,
+  },
+  {
+    time: '13:00',
+    type: 'orvane_tv_shop',
+    title: 'Shop-Highlights mit Schmuck und Karten',
+    partners: 1,
+    phones: 'none',
+    hideNumber: true,
+  },
+  {
+    time: '14:00',
+    type: 'orvane_live',
+    title: 'Kartenlegen am Nachmittag',
+    partners: 2,
+    phones: 'all',
+    hideNumber: false,
+  },
+  {
+    time: '14:30',
+    type: 'orvane_live',
+    title: 'Engelbotschaften',
+    partners: 1,
+    phones: 'all',
+    hideNumber: false,
+  },
+  {
+    time: '16:00',
+    type: 'sondersendung',
+    title: 'Sondersendung: Die Kraft des Mondes',
+    partners: 1,
+    phones: 'none',
+    hideNumber: true,
+  },
+  {
+    time: '18:00',
+    type: 'orvane_live',
+    title: 'Liebe und Partnerschaft',
+    partners: 1,
+    phones: 'all',
+    hideNumber: false,
+  },
+  {
+    time: '20:00',
+    type: 'orvane_live',
+    title: 'Abendgespräche',
+    partners: 1,
+    phones: 'swissNull',
+    hideNumber: false,
+  },
+  {
+    time: '22:00',
+    type: 'orvane_live',
+    title: 'Nachtgespräche',
+    partners: 1,
+    phones: 'all',
+    hideNumber: false,
+  },
+  {
+    time: '23:00',
+    type: 'orvane_tv_shop',
+    title: 'Shop bei Nacht',
+    partners: 0,
+    phones: 'none',
+    hideNumber: true,
+  },
 ];
 
 const SHOW_COLOURS: Record<ShowType, [Rgba, Rgba]> = {
-  orvane_live: [[177, 164, 255, 255], [62, 44, 120, 255]],
-  orvane_tv_shop: [[246, 196, 120, 255], [150, 62, 96, 255]],
-  leichter_leben: [[168, 224, 186, 255], [40, 110, 120, 255]],
-  sondersendung: [[40, 30, 90, 255], [214, 240, 243, 255]],
+  orvane_live: [
+    [177, 164, 255, 255],
+    [62, 44, 120, 255],
+  ],
+  orvane_tv_shop: [
+    [246, 196, 120, 255],
+    [150, 62, 96, 255],
+  ],
+  leichter_leben: [
+    [168, 224, 186, 255],
+    [40, 110, 120, 255],
+  ],
+  sondersendung: [
+    [40, 30, 90, 255],
+    [214, 240, 243, 255],
+  ],
 };
 
 const PICTURE_WIDTH = 384;
 const PICTURE_HEIGHT = 216;
 
-const mix = (from: Rgba, to: Rgba, t: number): Rgba => from.map((c, i) => Math.round(c + (to[i] - c) * t)) as Rgba;
+const mix = (from: Rgba, to: Rgba, t: number): Rgba =>
+  from.map((c, i) => Math.round(c + (to[i] - c) * t)) as Rgba;
 
 /** A show picture: a diagonal gradient with a few soft round lights. */
 function showPicture(type: ShowType): Buffer {
   const [from, to] = SHOW_COLOURS[type];
-  const lights = [0.2, 0.45, 0.7, 0.85].map((x, i) => ({ x: x * PICTURE_WIDTH, y: (0.25 + 0.15 * (i % 3)) * PICTURE_HEIGHT, r: 30 + 14 * i }));
+  const lights = [0.2, 0.45, 0.7, 0.85].map((x, i) => ({
+    x: x * PICTURE_WIDTH,
+    y: (0.25 + 0.15 * (i % 3)) * PICTURE_HEIGHT,
+    r: 30 + 14 * i,
+  }));
   return encodePng(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
     let colour = mix(from, to, (x / PICTURE_WIDTH + y / PICTURE_HEIGHT) / 2);
     for (const light of lights) {
@@ -146,7 +271,8 @@ function partnerPicture([from, to]: [Rgba, Rgba]): Buffer {
   });
 }
 
-for (const type of Object.keys(SHOW_COLOURS) as ShowType[]) registerPicture(`show_${type}.png`, () => showPicture(type));
+for (const type of Object.keys(SHOW_COLOURS) as ShowType[])
+  registerPicture(`show_${type}.png`, () => showPicture(type));
 for (const partner of PARTNERS) {
   if (partner.picture !== 'N/A') registerPicture(partner.picture, () => partnerPicture(partner.colours));
 }
@@ -174,7 +300,14 @@ function zoneOffsetMs(instantMs: number, timeZone: string): number {
     second: '2-digit',
   }).formatToParts(new Date(instantMs));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
   return asUtc - Math.floor(instantMs / 1000) * 1000;
 }
 
@@ -272,7 +405,10 @@ export function scheduleHandler(state: BackendState): Handler {
     try {
       if (await applyFault(state.faults.schedule, res)) return true;
       const fixtures = state.fixtures.schedule as ScheduleFixture | undefined;
-      const body = fixtures && Object.prototype.hasOwnProperty.call(fixtures, day) ? fixtures[day] : { results: demoSchedule(day, originOf(req)) };
+      const body =
+        fixtures && Object.prototype.hasOwnProperty.call(fixtures, day)
+          ? fixtures[day]
+          : { results: demoSchedule(day, originOf(req)) };
       sendJson(res, 200, body, { etag: etagOf(body) });
       return true;
     } finally {

@@ -10,10 +10,5 @@ import { youtubeApiHandler } from './youtube_api';
  * listed here once.
  */
 export function serviceHandlers(state: BackendState): Handler[] {
-  return [
-    scheduleHandler(state),
-    firestoreHandler(state),
-    youtubeApiHandler(state),
-    iframeApiHandler(state),
-  ];
+  return [scheduleHandler(state), firestoreHandler(state), youtubeApiHandler(state), iframeApiHandler(state)];
 }

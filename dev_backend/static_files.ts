@@ -59,7 +59,8 @@ export function staticAppHandler(distDir: string): Handler {
       if (await isFile(index)) target = index;
     }
     if (!target) return false;
-    const immutable = target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
+    const immutable =
+      target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
       'Content-Type': contentType(target),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -20,7 +20,10 @@ const PAGES: Record<string, DemoPage> = {
   },
   '/kontakt': {
     title: 'Kontakt',
-    paragraphs: ['Sie erreichen unser Team montags bis freitags von 9 bis 18 Uhr.', 'E-Mail: service@example.org'],
+    paragraphs: [
+      'Sie erreichen unser Team montags bis freitags von 9 bis 18 Uhr.',
+      'E-Mail: service@example.org',
+    ],
   },
   '/agb': {
     title: 'Allgemeine Geschäftsbedingungen',
@@ -48,7 +51,10 @@ const PAGES: Record<string, DemoPage> = {
 };
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function renderPage(pagePath: string, page: DemoPage): string {
   const links = Object.entries(PAGES)
@@ -79,13 +85,22 @@ export function websiteHandler(state: BackendState): Handler {
       return true;
     }
     const media = /^\/media\/([a-z0-9_-]+\.(?:png|jpg))$/.exec(pagePath);
-    const picture = media ? pictureNamed(media[1]) : pagePath === '/logo.png' ? pictureNamed('logo.png') : undefined;
+    const picture = media
+      ? pictureNamed(media[1])
+      : pagePath === '/logo.png'
+        ? pictureNamed('logo.png')
+        : undefined;
     if (picture) {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
       res.end(picture);
       return true;
     }
-    sendText(res, 404, '<!doctype html><html lang="de"><body><h1>Seite nicht gefunden</h1></body></html>', 'text/html; charset=utf-8');
+    sendText(
+      res,
+      404,
+      '<!doctype html><html lang="de"><body><h1>Seite nicht gefunden</h1></body></html>',
+      'text/html; charset=utf-8',
+    );
     return true;
   };
 }

@@ -32,12 +32,27 @@ describe('YouTube Data API stand-in', () => {
 
   const get = async (path: string, params: Record<string, string>) => {
     const response = await fetch(`${backend.origin}${path}?${new URLSearchParams(params)}`);
-    return { status: response.status, body: (await response.json()) as ListAnswer & { error?: Record<string, unknown> } };
+    return {
+      status: response.status,
+      body: (await response.json()) as ListAnswer & { error?: Record<string, unknown> },
+    };
   };
   const playlists = (extra: Record<string, string> = {}) =>
-    get('/youtube/v3/playlists', { part: 'snippet,status', channelId: DEMO_CHANNEL_ID, key: DEMO_YOUTUBE_API_KEY, maxResults: '50', ...extra });
+    get('/youtube/v3/playlists', {
+      part: 'snippet,status',
+      channelId: DEMO_CHANNEL_ID,
+      key: DEMO_YOUTUBE_API_KEY,
+      maxResults: '50',
+      ...extra,
+    });
   const playlistItems = (playlistId: string, extra: Record<string, string> = {}) =>
-    get('/youtube/v3/playlistItems', { part: 'snippet,status', playlistId, key: DEMO_YOUTUBE_API_KEY, maxResults: '50', ...extra });
+    get('/youtube/v3/playlistItems', {
+      part: 'snippet,status',
+      playlistId,
+      key: DEMO_YOUTUBE_API_KEY,
+      maxResults: '50',
+      ...extra,
+    });
 
   it('lists the demo playlists in the API shape, out of date order, with a playlist lacking "status"', async () => {
     const { status, body } = await playlists();
@@ -47,8 +62,11 @@ describe('YouTube Data API stand-in', () => {
     expect(body.nextPageToken).toBeUndefined();
     const dates = body.items.map((i) => i.snippet!.publishedAt);
     expect([...dates].sort().reverse()).not.toEqual(dates);
-    expect(new Set(body.items.map((i) => i.status?.privacyStatus))).toEqual(new Set(['public', 'private', 'unlisted', undefined]));
-    for (const item of body.items) expect(item).toMatchObject({ kind: 'youtube#playlist', etag: expect.any(String) });
+    expect(new Set(body.items.map((i) => i.status?.privacyStatus))).toEqual(
+      new Set(['public', 'private', 'unlisted', undefined]),
+    );
+    for (const item of body.items)
+      expect(item).toMatchObject({ kind: 'youtube#playlist', etag: expect.any(String) });
   });
 
   it('lists entries with valid video ids, one without "resourceId" and one without a "high" thumbnail', async () => {
@@ -59,7 +77,9 @@ describe('YouTube Data API stand-in', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(entries.filter((e) => !e.snippet!.resourceId)).toHaveLength(1);
     expect(entries.filter((e) => !e.snippet!.thumbnails.high)).toHaveLength(1);
-    expect(new Set(entries.map((e) => e.status!.privacyStatus))).toEqual(new Set(['public', 'private', 'unlisted']));
+    expect(new Set(entries.map((e) => e.status!.privacyStatus))).toEqual(
+      new Set(['public', 'private', 'unlisted']),
+    );
   });
 
   it('serves the thumbnails and the logo as PNG pictures', async () => {
@@ -68,7 +88,11 @@ describe('YouTube Data API stand-in', () => {
     for (const address of addresses) {
       const response = await fetch(address);
       expect(response.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await response.arrayBuffer()).subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+      expect(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(0, 8)
+          .toString('hex'),
+      ).toBe(PNG_SIGNATURE);
     }
   });
 
@@ -83,7 +107,11 @@ describe('YouTube Data API stand-in', () => {
     expect(second.body.nextPageToken).toBeUndefined();
     const fewer = await playlistItems('PLmany', { maxResults: '7' });
     expect(fewer.body.items).toHaveLength(7);
-    const byDefault = await get('/youtube/v3/playlistItems', { part: 'id', playlistId: 'PLmany', key: DEMO_YOUTUBE_API_KEY });
+    const byDefault = await get('/youtube/v3/playlistItems', {
+      part: 'id',
+      playlistId: 'PLmany',
+      key: DEMO_YOUTUBE_API_KEY,
+    });
     expect(byDefault.body.items).toHaveLength(5);
   });
 
@@ -99,7 +127,7 @@ describe('YouTube Data API stand-in', () => {
     ['a bad page token', { pageToken: 'nope' }, 400, 'invalidParameter'],
     ['an unknown part', { part: 'snippet,secrets' }, 400, 'unknownPart'],
     ['an unknown channel', { channelId: 'UCsomeoneElse' }, 404, 'channelNotFound'],
-  ])('answers %s with the API\'s error body', async (_, extra, status, reason) => {
+  ])("answers %s with the API's error body", async (_, extra, status, reason) => {
     const answer = await playlists(extra as Record<string, string>);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toMatchObject({ code: status, errors: [expect.objectContaining({ reason })] });

@@ -6,7 +6,13 @@ import { applyFault, sendJson } from './http_kit';
 import { registerPicture } from './media_registry';
 import { encodePng, type Rgba } from './png';
 import type { BackendState } from './state';
-import { DEMO_CHANNEL_ID, DEMO_CHANNEL_TITLE, DEMO_PLAYLISTS, type DemoPlaylist, type DemoVideo } from './youtube_demo';
+import {
+  DEMO_CHANNEL_ID,
+  DEMO_CHANNEL_TITLE,
+  DEMO_PLAYLISTS,
+  type DemoPlaylist,
+  type DemoVideo,
+} from './youtube_demo';
 
 export const DEMO_YOUTUBE_API_KEY = 'demo-youtube-key';
 
@@ -80,24 +86,32 @@ let pictureCount = 0;
 function registerThumbnail(): number {
   const index = pictureCount++;
   for (const [size, [w, h]] of Object.entries(THUMBNAIL_SIZES)) {
-    registerPicture(thumbnailName(index, size as keyof typeof THUMBNAIL_SIZES), () => thumbnailPng(index, w, h));
+    registerPicture(thumbnailName(index, size as keyof typeof THUMBNAIL_SIZES), () =>
+      thumbnailPng(index, w, h),
+    );
   }
   return index;
 }
 
 const videoPicture = new Map<DemoVideo, number>();
-for (const playlist of DEMO_PLAYLISTS) for (const video of playlist.videos) videoPicture.set(video, registerThumbnail());
+for (const playlist of DEMO_PLAYLISTS)
+  for (const video of playlist.videos) videoPicture.set(video, registerThumbnail());
 
 // ---- the API's JSON shapes ----
 
-const etagOf = (value: unknown) => createHash('sha1').update(JSON.stringify(value)).digest('base64url').slice(0, 27);
+const etagOf = (value: unknown) =>
+  createHash('sha1').update(JSON.stringify(value)).digest('base64url').slice(0, 27);
 
 function thumbnails(origin: string, index: number, withHigh: boolean): Record<string, unknown> {
   const sizes = Object.entries(THUMBNAIL_SIZES).filter(([size]) => withHigh || size !== 'high');
   return Object.fromEntries(
     sizes.map(([size, [width, height]]) => [
       size,
-      { url: `${origin}/site/media/${thumbnailName(index, size as keyof typeof THUMBNAIL_SIZES)}`, width, height },
+      {
+        url: `${origin}/site/media/${thumbnailName(index, size as keyof typeof THUMBNAIL_SIZES)}`,
+        width,
+        height,
+      },
     ]),
   );
 }
@@ -160,14 +174,21 @@ interface ApiErrorDetail {
   location?: string;
 }
 
-function sendApiError(res: ServerResponse, code: number, status: string, detail: ApiErrorDetail, extra: object = {}) {
+function sendApiError(
+  res: ServerResponse,
+  code: number,
+  status: string,
+  detail: ApiErrorDetail,
+  extra: object = {},
+) {
   const error = {
     code,
     message: detail.message,
     errors: [
       {
         message: detail.message,
-        domain: detail.reason === 'badRequest' || detail.reason === 'forbidden' ? 'global' : 'youtube.parameter',
+        domain:
+          detail.reason === 'badRequest' || detail.reason === 'forbidden' ? 'global' : 'youtube.parameter',
         reason: detail.reason,
         ...(detail.location ? { location: detail.location, locationType: 'parameter' } : {}),
       },
@@ -183,7 +204,8 @@ function rejectKey(res: ServerResponse, key: string | null): boolean {
   if (key === null || key === '') {
     sendApiError(res, 403, 'PERMISSION_DENIED', {
       reason: 'forbidden',
-      message: 'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.',
+      message:
+        "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
     });
     return true;
   }
@@ -234,7 +256,11 @@ function readListQuery(req: Request, res: ServerResponse): ListQuery | undefined
 
   const partText = query.get('part');
   if (!partText) {
-    sendApiError(res, 400, 'INVALID_ARGUMENT', { reason: 'required', message: 'Required parameter: part', location: 'part' });
+    sendApiError(res, 400, 'INVALID_ARGUMENT', {
+      reason: 'required',
+      message: 'Required parameter: part',
+      location: 'part',
+    });
     return undefined;
   }
   const parts = new Set(partText.split(',').map((p) => p.trim()));
@@ -251,7 +277,11 @@ function readListQuery(req: Request, res: ServerResponse): ListQuery | undefined
   const maxText = query.get('maxResults');
   const maxResults = maxText === null ? DEFAULT_MAX_RESULTS : Number(maxText);
   if (!/^\d+$/.test(maxText ?? '0') || maxResults > 50) {
-    invalidParameter(res, 'maxResults', `Invalid value '${maxText}'. Values must be within the range: [0, 50]`);
+    invalidParameter(
+      res,
+      'maxResults',
+      `Invalid value '${maxText}'. Values must be within the range: [0, 50]`,
+    );
     return undefined;
   }
 
@@ -264,7 +294,12 @@ function readListQuery(req: Request, res: ServerResponse): ListQuery | undefined
   return { parts, maxResults, offset };
 }
 
-function sendPage(res: ServerResponse, kind: string, all: unknown[], { parts, maxResults, offset }: ListQuery) {
+function sendPage(
+  res: ServerResponse,
+  kind: string,
+  all: unknown[],
+  { parts, maxResults, offset }: ListQuery,
+) {
   const items = all.slice(offset, offset + maxResults).map((element) => withParts(element, parts));
   const body: Record<string, unknown> = { kind, etag: '' };
   if (offset + maxResults < all.length) body.nextPageToken = encodePageToken(offset + maxResults);
@@ -287,7 +322,10 @@ export function youtubeApiHandler(state: BackendState): Handler {
       state.count('youtube', isPlaylists ? 'playlists' : `playlistItems:${query.get('playlistId') ?? ''}`);
       if (await applyFault(state.faults.youtube, res)) return true;
       if (req.method !== 'GET') {
-        sendApiError(res, 405, 'METHOD_NOT_ALLOWED', { reason: 'badRequest', message: 'Nur GET wird unterstützt.' });
+        sendApiError(res, 405, 'METHOD_NOT_ALLOWED', {
+          reason: 'badRequest',
+          message: 'Nur GET wird unterstützt.',
+        });
         return true;
       }
       const list = readListQuery(req, res);
@@ -334,7 +372,7 @@ export function youtubeApiHandler(state: BackendState): Handler {
         sendApiError(res, 404, 'NOT_FOUND', {
           reason: 'playlistNotFound',
           message:
-            'The playlist identified with the request\'s <code>playlistId</code> parameter cannot be found.',
+            "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
           location: 'playlistId',
         });
         return true;

@@ -36,10 +36,30 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
     publishedAt: '2024-02-10T17:00:00Z',
     privacy: 'public',
     videos: [
-      { videoId: 'TarotTag01A', title: 'Die Tageskarte', publishedAt: '2024-02-12T09:00:00Z', privacy: 'public' },
-      { videoId: 'TarotJahr04', title: 'Jahreslegung 2025', publishedAt: '2024-12-30T18:00:00Z', privacy: 'public' },
-      { videoId: 'TarotUnl_03', title: 'Unveröffentlichte Legung', publishedAt: '2024-10-01T18:00:00Z', privacy: 'unlisted' },
-      { videoId: 'TarotKelt02', title: 'Das Keltische Kreuz', publishedAt: '2024-05-03T20:15:00Z', privacy: 'public' },
+      {
+        videoId: 'TarotTag01A',
+        title: 'Die Tageskarte',
+        publishedAt: '2024-02-12T09:00:00Z',
+        privacy: 'public',
+      },
+      {
+        videoId: 'TarotJahr04',
+        title: 'Jahreslegung 2025',
+        publishedAt: '2024-12-30T18:00:00Z',
+        privacy: 'public',
+      },
+      {
+        videoId: 'TarotUnl_03',
+        title: 'Unveröffentlichte Legung',
+        publishedAt: '2024-10-01T18:00:00Z',
+        privacy: 'unlisted',
+      },
+      {
+        videoId: 'TarotKelt02',
+        title: 'Das Keltische Kreuz',
+        publishedAt: '2024-05-03T20:15:00Z',
+        privacy: 'public',
+      },
     ],
   },
   {
@@ -55,8 +75,18 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
         publishedAt: '2025-02-03T19:30:00Z',
         privacy: 'public',
       },
-      { videoId: 'EngelBot01a', title: 'Botschaften der Engel für die Woche', publishedAt: '2025-01-20T08:00:00Z', privacy: 'public' },
-      { videoId: 'EngelPriv04', title: 'Interne Aufzeichnung', publishedAt: '2025-02-10T10:00:00Z', privacy: 'private' },
+      {
+        videoId: 'EngelBot01a',
+        title: 'Botschaften der Engel für die Woche',
+        publishedAt: '2025-01-20T08:00:00Z',
+        privacy: 'public',
+      },
+      {
+        videoId: 'EngelPriv04',
+        title: 'Interne Aufzeichnung',
+        publishedAt: '2025-02-10T10:00:00Z',
+        privacy: 'private',
+      },
       {
         videoId: 'EngelZahl03',
         title: 'Engelszahlen verstehen',
@@ -71,7 +101,14 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
     title: 'Hinter den Kulissen',
     publishedAt: '2024-11-01T10:00:00Z',
     privacy: 'private',
-    videos: [{ videoId: 'KulisseStu1', title: 'Ein Tag im Studio', publishedAt: '2024-11-02T10:00:00Z', privacy: 'public' }],
+    videos: [
+      {
+        videoId: 'KulisseStu1',
+        title: 'Ein Tag im Studio',
+        publishedAt: '2024-11-02T10:00:00Z',
+        privacy: 'public',
+      },
+    ],
   },
   {
     id: 'PLdemoOrvaneAstrologieAbend00004',
@@ -79,8 +116,18 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
     publishedAt: '2023-06-20T21:00:00Z',
     privacy: 'public',
     videos: [
-      { videoId: 'AstroVenus2', title: 'Venus rückläufig', publishedAt: '2023-08-14T21:00:00Z', privacy: 'public' },
-      { videoId: 'AstroMond01', title: 'Der Mond im Skorpion', publishedAt: '2023-07-01T21:00:00Z', privacy: 'public' },
+      {
+        videoId: 'AstroVenus2',
+        title: 'Venus rückläufig',
+        publishedAt: '2023-08-14T21:00:00Z',
+        privacy: 'public',
+      },
+      {
+        videoId: 'AstroMond01',
+        title: 'Der Mond im Skorpion',
+        publishedAt: '2023-07-01T21:00:00Z',
+        privacy: 'public',
+      },
     ],
   },
   {
@@ -88,16 +135,33 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
     title: 'Vorschau',
     publishedAt: '2024-12-24T09:00:00Z',
     privacy: 'unlisted',
-    videos: [{ videoId: 'Vorschau-01', title: 'Das kommt im neuen Jahr', publishedAt: '2024-12-24T09:00:00Z', privacy: 'public' }],
+    videos: [
+      {
+        videoId: 'Vorschau-01',
+        title: 'Das kommt im neuen Jahr',
+        publishedAt: '2024-12-24T09:00:00Z',
+        privacy: 'public',
+      },
+    ],
   },
   {
     id: 'PLdemoOrvaneMeditationen0000006',
     title: 'Meditationen',
     publishedAt: '2024-08-05T06:00:00Z',
     videos: [
-      { videoId: 'MedAtem-01x', title: 'Atemmeditation für den Abend', publishedAt: '2024-08-10T20:00:00Z', privacy: 'public' },
+      {
+        videoId: 'MedAtem-01x',
+        title: 'Atemmeditation für den Abend',
+        publishedAt: '2024-08-10T20:00:00Z',
+        privacy: 'public',
+      },
       { title: 'Meditation ohne Video', publishedAt: '2024-08-20T06:00:00Z', privacy: 'public' },
-      { videoId: 'MedMorgen02', title: 'Morgenmeditation', publishedAt: '2024-09-01T06:00:00Z', privacy: 'public' },
+      {
+        videoId: 'MedMorgen02',
+        title: 'Morgenmeditation',
+        publishedAt: '2024-09-01T06:00:00Z',
+        privacy: 'public',
+      },
     ],
   },
   {
@@ -106,8 +170,18 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
     publishedAt: '2024-05-01T20:00:00Z',
     privacy: 'public',
     videos: [
-      { videoId: 'SonderPriv1', title: 'Silvester-Special (privat)', publishedAt: '2024-12-31T22:00:00Z', privacy: 'private' },
-      { videoId: 'SonderUnl02', title: 'Jubiläumssendung (nicht gelistet)', publishedAt: '2024-06-01T20:00:00Z', privacy: 'unlisted' },
+      {
+        videoId: 'SonderPriv1',
+        title: 'Silvester-Special (privat)',
+        publishedAt: '2024-12-31T22:00:00Z',
+        privacy: 'private',
+      },
+      {
+        videoId: 'SonderUnl02',
+        title: 'Jubiläumssendung (nicht gelistet)',
+        publishedAt: '2024-06-01T20:00:00Z',
+        privacy: 'unlisted',
+      },
     ],
   },
 ];

@@ -9,7 +9,11 @@ const browser = setupBrowser();
 const today = berlinDay();
 
 const shows = scheduleDay(today, [
-  { time: '14:00', partners: [{ broadcastName: 'Madame Elara', shortDescription: 'Kartenlegerin.' }], phoneGerman: '01111111111' },
+  {
+    time: '14:00',
+    partners: [{ broadcastName: 'Madame Elara', shortDescription: 'Kartenlegerin.' }],
+    phoneGerman: '01111111111',
+  },
   { time: '15:00', type: 'sondersendung', title: 'Sondersendung' },
 ]);
 
@@ -17,7 +21,8 @@ const returningViewer = (page: Page) => asReturningViewer(page);
 
 const CONTROL_ROLES = ['button', 'tab', 'link', 'switch', 'checkbox', 'radio', 'menuitem', 'slider'];
 /** A name left empty or to a toolkit's English default ("Close modal", "Back", "Play video"). */
-const NOT_GERMAN = /^[\W\d_]*$|\b(back|close|modal|play|menu|more|next|previous|open|search|refresh|settings|share|full ?screen|mute|unmute|button|image|icon|dismiss|cancel|loading|show|hide)\b/i;
+const NOT_GERMAN =
+  /^[\W\d_]*$|\b(back|close|modal|play|menu|more|next|previous|open|search|refresh|settings|share|full ?screen|mute|unmute|button|image|icon|dismiss|cancel|loading|show|hide)\b/i;
 
 interface Control {
   role: string;
@@ -35,11 +40,17 @@ async function controls(page: Page): Promise<{ named: Control[]; roleless: strin
   for (const line of snapshot.split('\n')) {
     // A name holding ": " makes the snapshot quote the whole line: - 'button "Video abspielen: …"'
     const match = /^\s*- '?(\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
-    if (match && CONTROL_ROLES.includes(match[1])) named.push({ role: match[1], name: (match[2] ?? '').trim() });
+    if (match && CONTROL_ROLES.includes(match[1]))
+      named.push({ role: match[1], name: (match[2] ?? '').trim() });
   }
   const roleless = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href], input')]
-      .filter((el) => !el.getAttribute('role') && !['BUTTON', 'A', 'INPUT'].includes(el.tagName) && el.offsetParent !== null)
+      .filter(
+        (el) =>
+          !el.getAttribute('role') &&
+          !['BUTTON', 'A', 'INPUT'].includes(el.tagName) &&
+          el.offsetParent !== null,
+      )
       .map((el) => el.outerHTML.slice(0, 160)),
   );
   return { named, roleless };
@@ -73,7 +84,11 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
   },
   {
     path: '/media_library',
-    ready: (page) => page.getByRole('button', { name: /^Video abspielen: / }).first().waitFor(),
+    ready: (page) =>
+      page
+        .getByRole('button', { name: /^Video abspielen: / })
+        .first()
+        .waitFor(),
     expect: [
       { role: 'tab', name: 'Mediathek' },
       { role: 'button', name: /^Video abspielen: ./ },
@@ -98,10 +113,22 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
       { role: 'button', name: 'Impressum' },
     ],
   },
-  { path: '/more_settings/settings', ready: (page) => page.getByRole('switch').first().waitFor(), expect: [] },
-  { path: '/more_settings/country_selection', ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(), expect: [] },
+  {
+    path: '/more_settings/settings',
+    ready: (page) => page.getByRole('switch').first().waitFor(),
+    expect: [],
+  },
+  {
+    path: '/more_settings/country_selection',
+    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+    expect: [],
+  },
   { path: '/more_settings/imprint', ready: (page) => page.locator('iframe').first().waitFor(), expect: [] },
-  { path: '/shop', ready: (page) => page.locator('iframe').first().waitFor(), expect: [{ role: 'tab', name: 'Shop' }] },
+  {
+    path: '/shop',
+    ready: (page) => page.locator('iframe').first().waitFor(),
+    expect: [{ role: 'tab', name: 'Shop' }],
+  },
 ];
 
 describe('accessibility', () => {
@@ -120,7 +147,15 @@ describe('accessibility', () => {
       const found = await controls(page);
       if (process.env.E2E_A11Y_PRINT) console.log(path, JSON.stringify(found, null, 1));
       assertLabelled(path, found);
-      for (const wanted of expect) assert.ok(found.named.some((c) => c.role === wanted.role && (typeof wanted.name === 'string' ? c.name === wanted.name : wanted.name.test(c.name))), `${path}: ${wanted.role} "${wanted.name}" missing`);
+      for (const wanted of expect)
+        assert.ok(
+          found.named.some(
+            (c) =>
+              c.role === wanted.role &&
+              (typeof wanted.name === 'string' ? c.name === wanted.name : wanted.name.test(c.name)),
+          ),
+          `${path}: ${wanted.role} "${wanted.name}" missing`,
+        );
     }
     await context.close();
   });
@@ -131,7 +166,9 @@ describe('accessibility', () => {
     await openApp(page, '/program');
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor();
-    const labels = await tabs.evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-selected')]));
+    const labels = await tabs.evaluateAll((els) =>
+      els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-selected')]),
+    );
     assert.deepEqual(labels, [
       ['Live-TV', 'false'],
       ['Programm', 'true'],
@@ -148,7 +185,9 @@ describe('accessibility', () => {
     const dialog = page.getByTestId('country-dialog');
     await dialog.waitFor();
     const focusInside = () => dialog.evaluate((el) => el.contains(document.activeElement));
-    await page.waitForFunction(() => document.querySelector('[data-testid="country-dialog"]')?.contains(document.activeElement));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="country-dialog"]')?.contains(document.activeElement),
+    );
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInside(), `focus left the country dialog after ${i + 1} Tab presses`);
@@ -164,20 +203,36 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Deutschland' }).press('Enter');
     await dialog.waitFor({ state: 'hidden' });
     const consent = page.getByTestId('consent-dialog');
-    await page.waitForFunction(() => document.querySelector('[data-testid="consent-dialog"]')?.contains(document.activeElement));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="consent-dialog"]')?.contains(document.activeElement),
+    );
     const names: string[] = [];
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      assert.ok(await consent.evaluate((el) => el.contains(document.activeElement)), 'focus left the consent dialog');
+      assert.ok(
+        await consent.evaluate((el) => el.contains(document.activeElement)),
+        'focus left the consent dialog',
+      );
       names.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
     }
-    assert.ok(names.includes('Erlauben') && names.includes('App-Tracking ablehnen'), `Tab reached ${names.join(', ')}`);
+    assert.ok(
+      names.includes('Erlauben') && names.includes('App-Tracking ablehnen'),
+      `Tab reached ${names.join(', ')}`,
+    );
 
     await page.getByRole('button', { name: 'Erlauben' }).press('Enter');
     await consent.waitFor({ state: 'hidden' });
     // Focus goes back to where it was before the dialogs opened, never stays on a removed button.
-    assert.equal(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.isConnected), true);
-    assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid$="-dialog"]') ?? null), null);
+    assert.equal(
+      await page.evaluate(
+        () => document.activeElement === document.body || !!document.activeElement?.isConnected,
+      ),
+      true,
+    );
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid$="-dialog"]') ?? null),
+      null,
+    );
     await context.close();
   });
 });

@@ -11,10 +11,22 @@ const browser = setupBrowser();
 
 /** The paths of the route table; the router core tells which page an address should show. */
 const ROUTES = [
-  '/', '/live_tv', '/program', '/media_library', '/more_settings', '/more_settings/country_selection',
-  '/more_settings/participation_rules', '/more_settings/rating', '/more_settings/settings', '/more_settings/contact',
-  '/more_settings/agb', '/more_settings/data_protection', '/more_settings/imprint', '/more_settings/about_app',
-  '/media_library/:videoId', '/shop',
+  '/',
+  '/live_tv',
+  '/program',
+  '/media_library',
+  '/more_settings',
+  '/more_settings/country_selection',
+  '/more_settings/participation_rules',
+  '/more_settings/rating',
+  '/more_settings/settings',
+  '/more_settings/contact',
+  '/more_settings/agb',
+  '/more_settings/data_protection',
+  '/more_settings/imprint',
+  '/more_settings/about_app',
+  '/media_library/:videoId',
+  '/shop',
 ].map((path) => ({ path, builder: () => path }));
 
 /** A few addresses chosen by hand for what browsers and routers trip over. */
@@ -47,7 +59,9 @@ const GENERATED = fc.sample(
 const returningViewer = (page: Page) => asReturningViewer(page);
 
 const playerIds = async () =>
-  (((await services.state()).records.playerVars ?? []) as { videoId: string }[]).map((record) => record.videoId);
+  (((await services.state()).records.playerVars ?? []) as { videoId: string }[]).map(
+    (record) => record.videoId,
+  );
 
 describe('addresses typed or linked from outside', () => {
   beforeEach(() => services.reset());
@@ -70,7 +84,11 @@ describe('addresses typed or linked from outside', () => {
       if (top.found) {
         // Its heading, its controls or its loading ring: anything but a blank screen.
         await page
-          .locator(['heading', 'button', 'tab', 'progressbar'].map((role) => `[data-testid="app-router"] [role="${role}"]:visible`).join(', '))
+          .locator(
+            ['heading', 'button', 'tab', 'progressbar']
+              .map((role) => `[data-testid="app-router"] [role="${role}"]:visible`)
+              .join(', '),
+          )
           .first()
           .waitFor();
         assert.equal(await page.getByText(/^Page '.*' wasn't found\.$/).count(), 0, 'no not-found page');
@@ -82,12 +100,19 @@ describe('addresses typed or linked from outside', () => {
         const id = top.data.params.videoId;
         await page.getByText('Die Video-ID ist ungültig.').waitFor();
         assert.ok(!(await playerIds()).includes(id), 'no player was made for the id');
-        const standIns = await page.locator('[data-youtube-stand-in]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-youtube-stand-in')));
+        const standIns = await page
+          .locator('[data-youtube-stand-in]')
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-youtube-stand-in')));
         assert.ok(!standIns.includes(id), 'no embedded player shows the id');
-        const sources = await page.locator('[src]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
+        const sources = await page
+          .locator('[src]')
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
         const asTyped = opened.pathname.split('/').at(-1)!;
         for (const src of sources) {
-          assert.ok(!src.includes(`/vi/${id}`) && !src.includes(`/vi/${asTyped}`), `no picture address carries the id: ${src}`);
+          assert.ok(
+            !src.includes(`/vi/${id}`) && !src.includes(`/vi/${asTyped}`),
+            `no picture address carries the id: ${src}`,
+          );
         }
       }
       assert.deepEqual(errors, []);

@@ -34,11 +34,22 @@ const CHOSEN: Record<string, string> = {
 };
 
 const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('orvanetv.')).map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('orvanetv.'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const spinnerGone = (page: Page) =>
-  page.waitForFunction(() => ![...document.querySelectorAll('[aria-label="Wird geladen"]')].some((n) => (n as HTMLElement).offsetParent));
+  page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[aria-label="Wird geladen"]')].some(
+        (n) => (n as HTMLElement).offsetParent,
+      ),
+  );
 
 async function expectLiveForm(page: Page, failing: Service) {
   if (failing === 'firestore') {
@@ -55,7 +66,10 @@ async function expectLiveForm(page: Page, failing: Service) {
     // A day without shows: the player and an empty area, no on-air block and no call-in panel.
     await spinnerGone(page);
     assert.equal(await page.getByText('ON AIR').filter({ visible: true }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Live-Sendung anrufen' }).filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page.getByRole('button', { name: 'Live-Sendung anrufen' }).filter({ visible: true }).count(),
+      0,
+    );
   } else {
     await page.getByText('ON AIR').filter({ visible: true }).waitFor();
   }
@@ -79,7 +93,12 @@ async function expectLibraryForm(page: Page, failing: Service) {
 describe('a service that fails', () => {
   beforeEach(async () => {
     await services.reset();
-    await services.fixture('schedule', scheduleDay(today, [{ time: '14:00', partners: [{ broadcastName: 'Madame Elara' }], phoneAustria: '0222222222' }]));
+    await services.fixture(
+      'schedule',
+      scheduleDay(today, [
+        { time: '14:00', partners: [{ broadcastName: 'Madame Elara' }], phoneAustria: '0222222222' },
+      ]),
+    );
   });
 
   for (const service of ['schedule', 'youtube', 'firestore'] as const) {

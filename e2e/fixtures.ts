@@ -5,14 +5,26 @@ export const TIME_ZONE = 'Europe/Berlin';
 /** Today's date in Berlin as yyyy-MM-dd, shifted by `days`. */
 export function berlinDay(days = 0, base = new Date()): string {
   const shifted = new Date(base.getTime() + days * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(shifted);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(shifted);
 }
 
 /** The moment of a Berlin wall-clock time on a day (yyyy-MM-dd, HH:mm). */
 export function berlinMoment(day: string, time: string): Date {
   const guess = new Date(`${day}T${time}:00Z`);
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(guess);
-  const shown = Number(parts.find((p) => p.type === 'hour')!.value) * 60 + Number(parts.find((p) => p.type === 'minute')!.value);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(guess);
+  const shown =
+    Number(parts.find((p) => p.type === 'hour')!.value) * 60 +
+    Number(parts.find((p) => p.type === 'minute')!.value);
   const wanted = Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
   let offset = shown - wanted;
   if (offset > 720) offset -= 1440;
@@ -54,4 +66,6 @@ export function showJson(day: string, show: ShowFixture): Record<string, unknown
   };
 }
 
-export const scheduleDay = (day: string, shows: ShowFixture[]) => ({ [day]: { results: shows.map((s) => showJson(day, s)) } });
+export const scheduleDay = (day: string, shows: ShowFixture[]) => ({
+  [day]: { results: shows.map((s) => showJson(day, s)) },
+});

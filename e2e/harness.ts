@@ -18,7 +18,14 @@ export function setupBrowser(): () => Browser {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   after(async () => {
@@ -40,7 +47,11 @@ export async function newPage(
     startTime?: Date;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await getBrowser().newContext({ viewport: options.viewport ?? PHONE, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const context = await getBrowser().newContext({
+    viewport: options.viewport ?? PHONE,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
   const page = await context.newPage();
   if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
   if (options.startTime) {
@@ -100,7 +111,12 @@ export async function asReturningViewer(
   page: Page,
   choice: { country?: string; phone?: string; cost?: string; allowTracking?: boolean } = {},
 ): Promise<void> {
-  const { country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland', allowTracking = false } = choice;
+  const {
+    country = 'germany',
+    phone = '09001234567',
+    cost = '50 Cent / Anruf aus Deutschland',
+    allowTracking = false,
+  } = choice;
   await page.addInitScript(
     ([c, p, k, t]) => {
       localStorage.setItem('orvanetv.allowTracking', JSON.stringify(t));

@@ -20,8 +20,12 @@ const hourShows = scheduleDay(today, [
   { time: '14:30', type: 'sondersendung', title: 'Später' },
 ]);
 
-const answeredBefore = (page: Page, country = 'germany', phone = '09001234567', cost = '50 Cent / Anruf aus Deutschland') =>
-  asReturningViewer(page, { country, phone, cost });
+const answeredBefore = (
+  page: Page,
+  country = 'germany',
+  phone = '09001234567',
+  cost = '50 Cent / Anruf aus Deutschland',
+) => asReturningViewer(page, { country, phone, cost });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvanetv.${k}`), key);
 
@@ -41,7 +45,10 @@ describe('live tab', () => {
     await page.getByText('Madame Elara').waitFor();
     await page.getByText('Kartenlegerin aus Leidenschaft.').waitFor();
     assert.equal(await page.getByText('Später').count(), 0);
-    const vars = (await services.state()).records.playerVars as { videoId: string; playerVars: Record<string, unknown> }[];
+    const vars = (await services.state()).records.playerVars as {
+      videoId: string;
+      playerVars: Record<string, unknown>;
+    }[];
     assert.equal(vars.at(-1)?.videoId, 'Lv0rvaneTV1');
     assert.equal(vars.at(-1)?.playerVars.autoplay, 0);
     assert.equal(vars.at(-1)?.playerVars.cc_lang_pref, 'de');
@@ -50,7 +57,10 @@ describe('live tab', () => {
   });
 
   it('shows "Text" for a special broadcast of the hour', async () => {
-    await services.fixture('schedule', scheduleDay(today, [{ time: '14:10', type: 'sondersendung', title: 'Extra' }]));
+    await services.fixture(
+      'schedule',
+      scheduleDay(today, [{ time: '14:10', type: 'sondersendung', title: 'Extra' }]),
+    );
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await answeredBefore(page);
     await openApp(page, '/');
@@ -154,12 +164,17 @@ describe('country choice, call-in panel and consent', () => {
     await openApp(page, '/');
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), ['tel:0222222222']);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [
+      'tel:0222222222',
+    ]);
     await context.close();
   });
 
   it('shows no panel for a show that hides its number', async () => {
-    await services.fixture('schedule', scheduleDay(today, [{ time: '14:00', partners: [{ broadcastName: 'Jonas' }], shouldHideNumber: true }]));
+    await services.fixture(
+      'schedule',
+      scheduleDay(today, [{ time: '14:00', partners: [{ broadcastName: 'Jonas' }], shouldHideNumber: true }]),
+    );
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await answeredBefore(page);
     await openApp(page, '/');

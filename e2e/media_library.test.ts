@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { asReturningViewer, currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import {
+  asReturningViewer,
+  currentPath,
+  newPage,
+  openApp,
+  screenshot,
+  services,
+  setupBrowser,
+} from './harness';
 
 const browser = setupBrowser();
 
@@ -17,9 +25,11 @@ const playlistTitles = (page: Page) =>
   page.locator('[data-testid="playlists"] [role="heading"]:visible').allTextContents();
 
 const videoTitles = (page: Page, playlistId: string) =>
-  page.locator(`[data-testid="playlist-videos-${playlistId}"] [role="button"]:visible`).evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('aria-label')?.replace(/^Video abspielen: /, '')),
-  );
+  page
+    .locator(`[data-testid="playlist-videos-${playlistId}"] [role="button"]:visible`)
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('aria-label')?.replace(/^Video abspielen: /, '')),
+    );
 
 interface PlayerRecord {
   videoId: string;
@@ -57,15 +67,23 @@ describe('media library', () => {
       'Tarot-Legungen',
       'Astrologie am Abend',
     ]);
-    assert.deepEqual(await videoTitles(page, TAROT), ['Jahreslegung 2025', 'Das Keltische Kreuz', 'Die Tageskarte']);
-    assert.deepEqual((await videoTitles(page, ENGEL)).map((t) => t?.slice(0, 20)), [
-      'Wie rufe ich meinen ',
-      'Engelszahlen versteh',
-      'Botschaften der Enge',
+    assert.deepEqual(await videoTitles(page, TAROT), [
+      'Jahreslegung 2025',
+      'Das Keltische Kreuz',
+      'Die Tageskarte',
     ]);
+    assert.deepEqual(
+      (await videoTitles(page, ENGEL)).map((t) => t?.slice(0, 20)),
+      ['Wie rufe ich meinen ', 'Engelszahlen versteh', 'Botschaften der Enge'],
+    );
     // Private and unlisted entries of a playlist leave its row empty.
     assert.deepEqual(await videoTitles(page, SONDER), []);
-    for (const hidden of ['Hinter den Kulissen', 'Vorschau', 'Unveröffentlichte Legung', 'Interne Aufzeichnung']) {
+    for (const hidden of [
+      'Hinter den Kulissen',
+      'Vorschau',
+      'Unveröffentlichte Legung',
+      'Interne Aufzeichnung',
+    ]) {
       assert.equal(await page.getByText(hidden).count(), 0, hidden);
     }
     assert.equal(
@@ -97,7 +115,11 @@ describe('media library', () => {
     const thumbnail = page.getByRole('button', { name: 'Video abspielen: Engelszahlen verstehen' });
     await thumbnail.waitFor();
     const pictureOf = (button: typeof thumbnail) =>
-      button.locator('img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).currentSrc || i.getAttribute('src')));
+      button
+        .locator('img')
+        .evaluateAll((images) =>
+          images.map((i) => (i as HTMLImageElement).currentSrc || i.getAttribute('src')),
+        );
     assert.ok((await pictureOf(thumbnail)).some((src) => src?.endsWith('/site/logo.png')));
     const other = page.getByRole('button', { name: 'Video abspielen: Botschaften der Engel für die Woche' });
     assert.ok((await pictureOf(other)).some((src) => /\/site\/media\/yt-\d+-high\.png$/.test(src ?? '')));
@@ -151,14 +173,28 @@ describe('media library', () => {
   });
 
   it('shows the message in place of the thumbnails of a row whose videos fail, the other rows unharmed', async () => {
-    const playlist = (id: string, title: string, publishedAt: string) => ({ id, snippet: { publishedAt, title, thumbnails: {} } });
+    const playlist = (id: string, title: string, publishedAt: string) => ({
+      id,
+      snippet: { publishedAt, title, thumbnails: {} },
+    });
     const video = (id: string, title: string) => ({
       id,
-      snippet: { publishedAt: '2024-01-01T00:00:00Z', title, thumbnails: {}, resourceId: { videoId: 'Abcdefghij1' } },
+      snippet: {
+        publishedAt: '2024-01-01T00:00:00Z',
+        title,
+        thumbnails: {},
+        resourceId: { videoId: 'Abcdefghij1' },
+      },
     });
     await services.fixture('youtube', {
-      playlists: [playlist('PLgood', 'Gute Liste', '2024-01-01T00:00:00Z'), playlist('PLbad', 'Kaputte Liste', '2025-01-01T00:00:00Z')],
-      playlistItems: { PLgood: [video('g1', 'Heile Folge')], PLbad: [video('b1', 'Folge'), { id: 'b2', snippet: { title: 'ohne Datum' } }] },
+      playlists: [
+        playlist('PLgood', 'Gute Liste', '2024-01-01T00:00:00Z'),
+        playlist('PLbad', 'Kaputte Liste', '2025-01-01T00:00:00Z'),
+      ],
+      playlistItems: {
+        PLgood: [video('g1', 'Heile Folge')],
+        PLbad: [video('b1', 'Folge'), { id: 'b2', snippet: { title: 'ohne Datum' } }],
+      },
     });
     const { page, context } = await newPage(browser);
     await openLibrary(page);

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { asReturningViewer, currentPath, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
+import {
+  asReturningViewer,
+  currentPath,
+  newPage,
+  openApp,
+  ORIGIN,
+  screenshot,
+  services,
+  setupBrowser,
+} from './harness';
 
 const browser = setupBrowser();
 

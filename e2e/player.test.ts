@@ -26,16 +26,19 @@ function standIn(page: Page, videoId: string): Promise<StandInPlayer | null> {
     };
     const registry = (window as unknown as { __youtubeStandIn?: { players: Player[] } }).__youtubeStandIn;
     const player = registry?.players.find((p) => p._videoId === id);
-    return player ? { state: player.getPlayerState(), time: player.getCurrentTime(), rate: player.getPlaybackRate() } : null;
+    return player
+      ? { state: player.getPlayerState(), time: player.getCurrentTime(), rate: player.getPlaybackRate() }
+      : null;
   }, videoId);
 }
 
 async function standInCount(page: Page, videoId: string): Promise<number> {
   return page.evaluate(
     (id) =>
-      ((window as unknown as { __youtubeStandIn?: { players: { _videoId: string }[] } }).__youtubeStandIn?.players ?? []).filter(
-        (p) => p._videoId === id,
-      ).length,
+      (
+        (window as unknown as { __youtubeStandIn?: { players: { _videoId: string }[] } }).__youtubeStandIn
+          ?.players ?? []
+      ).filter((p) => p._videoId === id).length,
     videoId,
   );
 }
@@ -45,7 +48,8 @@ async function waitForState(page: Page, videoId: string, state: number): Promise
   for (;;) {
     const player = await standIn(page, videoId);
     if (player?.state === state) return player;
-    if (Date.now() > deadline) throw new Error(`player ${videoId} never reached state ${state} (now ${player?.state})`);
+    if (Date.now() > deadline)
+      throw new Error(`player ${videoId} never reached state ${state} (now ${player?.state})`);
     await page.waitForTimeout(100);
   }
 }
@@ -60,7 +64,9 @@ async function playerVarsOf(videoId: string): Promise<Record<string, unknown>[]>
 /** No internet here: YouTube's thumbnails are answered with the channel's logo. */
 async function serveThumbnails(context: BrowserContext): Promise<void> {
   const logo = Buffer.from(await (await fetch(`${ORIGIN}/site/logo.png`)).arrayBuffer());
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: logo }));
+  await context.route('https://i.ytimg.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: logo }),
+  );
 }
 
 async function openVideo(videoId: string) {
@@ -82,7 +88,14 @@ describe('video player page', () => {
     const vars = await playerVarsOf(VIDEO_ID);
     assert.equal(vars.length, 1);
     assert.deepEqual(
-      { autoplay: vars[0].autoplay, mute: vars[0].mute, cc_load_policy: vars[0].cc_load_policy, cc_lang_pref: vars[0].cc_lang_pref, start: vars[0].start, loop: vars[0].loop },
+      {
+        autoplay: vars[0].autoplay,
+        mute: vars[0].mute,
+        cc_load_policy: vars[0].cc_load_policy,
+        cc_lang_pref: vars[0].cc_lang_pref,
+        start: vars[0].start,
+        loop: vars[0].loop,
+      },
       { autoplay: 1, mute: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, loop: 0 },
     );
     assert.equal(vars[0].end, undefined);
@@ -137,7 +150,9 @@ describe('video player page', () => {
 
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => {
-      const el = [...document.querySelectorAll('[data-testid="youtube-player"]')].find((e) => (e as HTMLElement).offsetParent);
+      const el = [...document.querySelectorAll('[data-testid="youtube-player"]')].find(
+        (e) => (e as HTMLElement).offsetParent,
+      );
       return el && el.getBoundingClientRect().width === 844;
     });
     const wide = (await playerBox(page).boundingBox())!;
@@ -150,7 +165,9 @@ describe('video player page', () => {
 
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForFunction(() => {
-      const el = [...document.querySelectorAll('[data-testid="youtube-player"]')].find((e) => (e as HTMLElement).offsetParent);
+      const el = [...document.querySelectorAll('[data-testid="youtube-player"]')].find(
+        (e) => (e as HTMLElement).offsetParent,
+      );
       return el && Math.abs(el.getBoundingClientRect().height - (390 * 9) / 16) < 1;
     });
     assert.equal((await standIn(page, VIDEO_ID))?.state, 1, 'still playing');

@@ -13,7 +13,11 @@ const ANALYTICS = 'Google Analytics erlauben';
 
 const stored = (page: Page) =>
   page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('orvanetv.')).map((k) => [k.slice(9), localStorage.getItem(k)])),
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('orvanetv.'))
+        .map((k) => [k.slice(9), localStorage.getItem(k)]),
+    ),
   );
 
 const switches = async (page: Page) => [

@@ -47,7 +47,9 @@ describe('programme tab', () => {
     await list(page).getByText('Orvane TV Shop am Morgen').waitFor();
     await list(page).getByText('08:00 Uhr').waitFor();
     assert.ok(await page.getByRole('heading', { name: 'Programm' }).isVisible());
-    const month = new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'Europe/Berlin' }).format(new Date());
+    const month = new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'Europe/Berlin' }).format(
+      new Date(),
+    );
     assert.equal(await page.getByTestId('month-name').textContent(), month);
     assert.equal(await cell(page, 0).getAttribute('aria-selected'), 'true');
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
@@ -68,7 +70,10 @@ describe('programme tab', () => {
     assert.ok(asked[days[0]] >= 1 && asked[days[0]] <= 3, `requests for today: ${asked[days[0]]}`);
     assert.deepEqual(Object.keys(asked).sort(), days);
     const { maxInFlight } = await services.state();
-    assert.ok(maxInFlight.schedule <= 3, `at most the page, the walk and the live page at once: ${maxInFlight.schedule}`);
+    assert.ok(
+      maxInFlight.schedule <= 3,
+      `at most the page, the walk and the live page at once: ${maxInFlight.schedule}`,
+    );
 
     await services.clearCounts();
     for (let i = 1; i < 14; i++) {
@@ -88,7 +93,12 @@ describe('programme tab', () => {
     await services.fixture('schedule', {
       ...scheduleDay(fourth, [
         { time: '09:00', type: 'orvane_tv_shop', title: 'Vierter Tag am Morgen' },
-        { time: '11:00', type: 'sondersendung', title: 'Vierter Tag am Mittag', partners: [{ broadcastName: 'Selina Mond' }] },
+        {
+          time: '11:00',
+          type: 'sondersendung',
+          title: 'Vierter Tag am Mittag',
+          partners: [{ broadcastName: 'Selina Mond' }],
+        },
       ]),
     });
     const { page, context } = await openProgramme();
@@ -109,17 +119,35 @@ describe('programme tab', () => {
     const { page, context } = await openProgramme(berlinMoment(today, '15:10'));
     await list(page).getByText('14:30 Uhr').waitFor();
     const rowHeight = 266 + 20;
-    await page.waitForFunction((top) => document.querySelector('[data-testid="show-list"]')?.scrollTop === top, 6 * rowHeight);
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="show-list"]')?.scrollTop === top,
+      6 * rowHeight,
+    );
     await context.close();
   });
 
   it('runs the strip on into the next month while the header keeps the current one', async () => {
     const { page, context } = await openProgramme(berlinMoment('2025-01-28', '10:00'));
     await list(page).waitFor();
-    const dayTexts = await page.locator('[data-testid^="day-cell-"]').evaluateAll((cells) =>
-      cells.map((node) => node.textContent?.slice(0, 2)),
-    );
-    assert.deepEqual(dayTexts, ['28', '29', '30', '31', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10']);
+    const dayTexts = await page
+      .locator('[data-testid^="day-cell-"]')
+      .evaluateAll((cells) => cells.map((node) => node.textContent?.slice(0, 2)));
+    assert.deepEqual(dayTexts, [
+      '28',
+      '29',
+      '30',
+      '31',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+    ]);
     assert.equal(await page.getByTestId('month-name').textContent(), 'Januar');
     assert.equal(await cell(page, 0).textContent(), '28Di.');
     await context.close();
@@ -148,10 +176,18 @@ describe('programme tab', () => {
 
   it('draws a tile without picture as a grey box with its time and name', async () => {
     const today = berlinDay();
-    const unreadableTime = { ...showJson(today, { time: '11:00', title: 'Unlesbare Zeit' }), showTime: 'elf' };
+    const unreadableTime = {
+      ...showJson(today, { time: '11:00', title: 'Unlesbare Zeit' }),
+      showTime: 'elf',
+    };
     const shows = [
       showJson(today, { time: '08:00', title: 'Ohne Bild' }),
-      showJson(today, { time: '09:00', type: 'leichter_leben', title: 'Leichter Leben ohne Bild', partners: [{ broadcastName: 'Tara' }] }),
+      showJson(today, {
+        time: '09:00',
+        type: 'leichter_leben',
+        title: 'Leichter Leben ohne Bild',
+        partners: [{ broadcastName: 'Tara' }],
+      }),
       showJson(today, { time: '10:00', type: 'Orvane_Live', title: 'Falscher Typ' }),
       unreadableTime,
     ];
@@ -161,7 +197,9 @@ describe('programme tab', () => {
     await list(page).getByText('Leichter Leben ohne Bild').waitFor();
     const boxes = page.getByTestId('programme-tile-box');
     assert.equal(await boxes.count(), 4);
-    const grey = await boxes.evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
+    const grey = await boxes.evaluateAll((nodes) =>
+      nodes.map((node) => getComputedStyle(node).backgroundColor),
+    );
     assert.deepEqual(grey, Array(4).fill('rgb(224, 224, 224)'));
     assert.equal(await page.getByLabel('Sendung konnte nicht angezeigt werden').count(), 2);
     assert.equal(await list(page).getByText('Falscher Typ').count(), 0);
@@ -177,7 +215,10 @@ describe('programme tab', () => {
     await walkDone(days);
     await cell(page, 2).click();
     await page.locator('[data-testid="day-cell-2"][aria-selected="true"]').waitFor();
-    await services.fixture('schedule', scheduleDay(days[0], [{ time: '12:00', type: 'orvane_tv_shop', title: 'Frisch vom Dienst' }]));
+    await services.fixture(
+      'schedule',
+      scheduleDay(days[0], [{ time: '12:00', type: 'orvane_tv_shop', title: 'Frisch vom Dienst' }]),
+    );
     await services.clearCounts();
 
     // The browser has no pull gesture: the header's refresh button is reached by keyboard.

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it, beforeEach } from 'node:test';
 
-import { asReturningViewer, currentPath, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import {
+  asReturningViewer,
+  currentPath,
+  newPage,
+  openApp,
+  screenshot,
+  services,
+  setupBrowser,
+} from './harness';
 
 const browser = setupBrowser();
 

@@ -19,7 +19,10 @@ module.exports = function withTelQueries(config) {
           intent.data?.some((d) => d.$['android:scheme'] === scheme),
       );
       if (!present) {
-        queries.intent.push({ action: [{ $: { 'android:name': action } }], data: [{ $: { 'android:scheme': scheme } }] });
+        queries.intent.push({
+          action: [{ $: { 'android:name': action } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        });
       }
     }
     return mod;

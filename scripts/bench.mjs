@@ -26,7 +26,11 @@ const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 function exportAndroid(projectDir, outputDir, settings = {}) {
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
-    env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: path.join(outputDir, '..', `metro-${path.basename(outputDir)}`) },
+    env: {
+      ...EXPO_ENV,
+      ...settings,
+      METRO_CACHE_ROOT: path.join(outputDir, '..', `metro-${path.basename(outputDir)}`),
+    },
     cwd: projectDir,
   });
 }
@@ -34,10 +38,14 @@ function exportAndroid(projectDir, outputDir, settings = {}) {
 /** A blank app of the same SDK, made from the template in a temporary folder. */
 function buildBlankApp(tmp) {
   log('Creating the blank baseline app …');
-  run('npx', ['-y', 'create-expo-app@5.0.0', 'blank', '--template', 'blank-typescript@56.0.35', '--no-install'], {
-    cwd: tmp,
-    env: EXPO_ENV,
-  });
+  run(
+    'npx',
+    ['-y', 'create-expo-app@5.0.0', 'blank', '--template', 'blank-typescript@56.0.35', '--no-install'],
+    {
+      cwd: tmp,
+      env: EXPO_ENV,
+    },
+  );
   const blank = path.join(tmp, 'blank');
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(blank, 'dist-web')], {
@@ -78,12 +86,21 @@ try {
   await startAuthEmulator(authPort);
   await startLocalServices(servicesPort, { distDir: appWeb, testControl: true });
   const blankPort = await freePort();
-  const { origin: blankOrigin } = await startLocalServices(blankPort, { distDir: path.join(blank, 'dist-web') });
+  const { origin: blankOrigin } = await startLocalServices(blankPort, {
+    distDir: path.join(blank, 'dist-web'),
+  });
 
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   const blankTimes = [];

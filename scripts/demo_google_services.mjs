@@ -4,7 +4,11 @@ import { writeFileSync } from 'node:fs';
 
 const [, , out = '.tmp/google-services.json'] = process.argv;
 const demo = {
-  project_info: { project_number: '123456789012', project_id: 'demo-orvanetv', storage_bucket: 'demo-orvanetv.appspot.com' },
+  project_info: {
+    project_number: '123456789012',
+    project_id: 'demo-orvanetv',
+    storage_bucket: 'demo-orvanetv.appspot.com',
+  },
   client: [
     {
       client_info: {

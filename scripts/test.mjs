@@ -28,7 +28,9 @@ try {
   }
   if (wants('lint')) {
     log('Lint');
-    run('npx', ['expo', 'lint', '--max-warnings', '0'], { env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } });
+    run('npx', ['expo', 'lint', '--max-warnings', '0'], {
+      env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
   }
   if (wants('unit')) {
     log('Unit and component tests');
@@ -45,9 +47,13 @@ try {
     await startAuthEmulator(authPort);
     await startLocalServices(servicesPort, { distDir, testControl: true });
     log('Browser journeys');
-    run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...e2eFiles()], {
-      env: { E2E_ORIGIN: origin, CHROMIUM_PATH: chromium, E2E_AUTH_PORT: String(authPort) },
-    });
+    run(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...e2eFiles()],
+      {
+        env: { E2E_ORIGIN: origin, CHROMIUM_PATH: chromium, E2E_AUTH_PORT: String(authPort) },
+      },
+    );
   }
   log('All checks passed');
 } catch (error) {

@@ -35,7 +35,13 @@ export function App({ preferences, initialLocation, trackingWait = ensureTrackin
   return <RouterApplication preferences={preferences} initialLocation={initialLocation} />;
 }
 
-function RouterApplication({ preferences, initialLocation }: { preferences: PreferencesStore; initialLocation: string }) {
+function RouterApplication({
+  preferences,
+  initialLocation,
+}: {
+  preferences: PreferencesStore;
+  initialLocation: string;
+}) {
   const [router] = useState(() => new Router<Page>(routerMap(preferences), initialLocation));
   useEffect(() => connectPlatform(router), [router]);
   return (

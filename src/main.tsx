@@ -49,7 +49,9 @@ export async function main(): Promise<StartedApp> {
 
   if (auth) {
     const signedInAuth = auth;
-    void startAnonymousSession(() => ensureAnonymousSession(signedInAuth).catch(report('anonymous sign-in failed')));
+    void startAnonymousSession(() =>
+      ensureAnonymousSession(signedInAuth).catch(report('anonymous sign-in failed')),
+    );
   }
 
   return { preferences, initialLocation: await initialLocation() };

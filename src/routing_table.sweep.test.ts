@@ -15,12 +15,18 @@ const routes = () => routerMap(PreferencesStore.inMemory());
 
 /** The path part of a location, split into segments, as the table's rules read it. */
 function segmentsOf(location: string): string[] {
-  return location.replace(/^[/\\]*/, '/').replace(/[?#][\s\S]*$/, '').split('/').filter((segment) => segment !== '');
+  return location
+    .replace(/^[/\\]*/, '/')
+    .replace(/[?#][\s\S]*$/, '')
+    .split('/')
+    .filter((segment) => segment !== '');
 }
 
 function patternFits(pattern: string, segments: string[]): boolean {
   const parts = pattern.split('/').filter((part) => part !== '');
-  return parts.length === segments.length && parts.every((part, i) => part.startsWith(':') || part === segments[i]);
+  return (
+    parts.length === segments.length && parts.every((part, i) => part.startsWith(':') || part === segments[i])
+  );
 }
 
 /** The stack the table's rules expect: every prefix that is a route, or the not-found page alone. */
@@ -35,14 +41,31 @@ function expectedStack(location: string): string[] {
   return stack;
 }
 
-const shown = (router: Router<Page>) => router.stack.map((entry) => (entry.found ? entry.key : `404 ${entry.key}`));
+const shown = (router: Router<Page>) =>
+  router.stack.map((entry) => (entry.found ? entry.key : `404 ${entry.key}`));
 
 const knownSegment = fc.constantFrom(
-  'live_tv', 'program', 'media_library', 'more_settings', 'shop', 'country_selection', 'participation_rules',
-  'rating', 'settings', 'contact', 'agb', 'data_protection', 'imprint', 'about_app', 'Program', 'program ',
+  'live_tv',
+  'program',
+  'media_library',
+  'more_settings',
+  'shop',
+  'country_selection',
+  'participation_rules',
+  'rating',
+  'settings',
+  'contact',
+  'agb',
+  'data_protection',
+  'imprint',
+  'about_app',
+  'Program',
+  'program ',
 );
 const brokenEscape = fc.constantFrom('%', '%E0%A4%A', '%ZZ', '%00', '%2F', '%3F', '%23', '%C3%28', '%uD800');
-const overLong = fc.tuple(fc.constantFrom('a', 'ä', '%41', '-', '💥'), fc.integer({ min: 300, max: 6000 })).map(([c, n]) => c.repeat(n));
+const overLong = fc
+  .tuple(fc.constantFrom('a', 'ä', '%41', '-', '💥'), fc.integer({ min: 300, max: 6000 }))
+  .map(([c, n]) => c.repeat(n));
 const segment = fc.oneof(
   knownSegment,
   fc.string(),
@@ -102,18 +125,21 @@ describe('deep links through the route table', () => {
 
   it('hand the video route its segment decoded, or as it came when it is no valid escape', () => {
     fc.assert(
-      fc.property(segment.filter((s) => !/[/?#]/.test(s) && s !== ''), (raw) => {
-        const router = new Router(routes(), `/media_library/${raw}`);
-        const top = router.stack[router.stack.length - 1];
-        let decoded = raw;
-        try {
-          decoded = decodeURIComponent(raw);
-        } catch {
-          // kept as it came
-        }
-        expect(top.pattern).toBe('/media_library/:videoId');
-        expect(top.data.params).toEqual({ videoId: decoded });
-      }),
+      fc.property(
+        segment.filter((s) => !/[/?#]/.test(s) && s !== ''),
+        (raw) => {
+          const router = new Router(routes(), `/media_library/${raw}`);
+          const top = router.stack[router.stack.length - 1];
+          let decoded = raw;
+          try {
+            decoded = decodeURIComponent(raw);
+          } catch {
+            // kept as it came
+          }
+          expect(top.pattern).toBe('/media_library/:videoId');
+          expect(top.data.params).toEqual({ videoId: decoded });
+        },
+      ),
     );
   });
 
@@ -138,7 +164,9 @@ describe('deep links through the route table', () => {
   it('give the path of a custom-scheme link the same stack as the path itself', () => {
     fc.assert(
       fc.property(location, (path) => {
-        expect(shown(new Router(routes(), locationFromUrl(`orvanetv://${path.slice(1)}`)))).toEqual(expectedStack(path));
+        expect(shown(new Router(routes(), locationFromUrl(`orvanetv://${path.slice(1)}`)))).toEqual(
+          expectedStack(path),
+        );
       }),
       { numRuns: 200 },
     );

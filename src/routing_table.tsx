@@ -30,10 +30,8 @@ const ratingPage = <RatingScreen />;
 /** The 16 routes of the app, in their fixed order. */
 export function routerMap(preferences: PreferencesStore): Route<Page>[] {
   const liveTv = () => <LiveTVScreen preferences={preferences} />;
-  const webPage = (
-    Screen: React.ComponentType<{ preferences: PreferencesStore; url: string }>,
-    pagePath: string,
-  ) =>
+  const webPage =
+    (Screen: React.ComponentType<{ preferences: PreferencesStore; url: string }>, pagePath: string) =>
     // A page builder, not a component: the router calls it to make the page's element.
     // eslint-disable-next-line react/display-name
     () => <Screen preferences={preferences} url={websitePageUrl(pagePath)} />;
@@ -44,8 +42,14 @@ export function routerMap(preferences: PreferencesStore): Route<Page>[] {
     { path: '/program', builder: () => programPage },
     { path: '/media_library', builder: () => mediaLibraryPage },
     { path: '/more_settings', builder: () => <MoreSettingsScreen /> },
-    { path: '/more_settings/country_selection', builder: () => <CountrySelectionScreen preferences={preferences} /> },
-    { path: '/more_settings/participation_rules', builder: webPage(ParticipationRulesScreen, '/agb-orvanetv') },
+    {
+      path: '/more_settings/country_selection',
+      builder: () => <CountrySelectionScreen preferences={preferences} />,
+    },
+    {
+      path: '/more_settings/participation_rules',
+      builder: webPage(ParticipationRulesScreen, '/agb-orvanetv'),
+    },
     { path: '/more_settings/rating', builder: () => ratingPage },
     { path: '/more_settings/settings', builder: () => <SettingsScreen preferences={preferences} /> },
     { path: '/more_settings/contact', builder: webPage(ContactScreen, '/kontakt') },
@@ -53,7 +57,10 @@ export function routerMap(preferences: PreferencesStore): Route<Page>[] {
     { path: '/more_settings/data_protection', builder: webPage(DataProtectionScreen, '/datenschutz') },
     { path: '/more_settings/imprint', builder: webPage(ImprintScreen, '/impressum') },
     { path: '/more_settings/about_app', builder: webPage(AboutAppScreen, '/ueber-uns') },
-    { path: '/media_library/:videoId', builder: ({ params }) => <YoutubeVideoPlayer videoId={params.videoId} /> },
+    {
+      path: '/media_library/:videoId',
+      builder: ({ params }) => <YoutubeVideoPlayer videoId={params.videoId} />,
+    },
     { path: '/shop', builder: webPage(ShopScreen, '/') },
   ];
 }

@@ -63,7 +63,11 @@ function TabButton({
 }) {
   const [grow] = useState(() => new Animated.Value(selected ? SELECTED_GROWTH : 1));
   useEffect(() => {
-    Animated.timing(grow, { toValue: selected ? SELECTED_GROWTH : 1, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(grow, {
+      toValue: selected ? SELECTED_GROWTH : 1,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [selected, grow]);
   const colour = selected ? palette.lilac : palette.darkGrey;
   return (

@@ -73,7 +73,10 @@ function playTriangle(cx: number, cy: number, size: number, radius: number): Sha
   };
 }
 
-const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 
 /** The television mark centred on (0.5, 0.5), `scale` 1 filling about 70 % of the width. */
 function tvMark(scale: number): { body: Shape; play: Shape } {
@@ -89,12 +92,16 @@ function tvMark(scale: number): { body: Shape; play: Shape } {
 }
 
 /** Coverage of a shape at a pixel, from its distance field (one pixel wide soft edge). */
-const cover = (shape: Shape, x: number, y: number, pixel: number) => Math.max(0, Math.min(1, 0.5 - shape(x, y) / pixel));
+const cover = (shape: Shape, x: number, y: number, pixel: number) =>
+  Math.max(0, Math.min(1, 0.5 - shape(x, y) / pixel));
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * t) as Rgb;
 
 /** Paints layers over each other: each is a colour (or colour per point) and a shape. */
-function draw(size: number, layers: { colour: Rgb | ((x: number, y: number) => Rgb); shape: Shape | null }[]): Buffer {
+function draw(
+  size: number,
+  layers: { colour: Rgb | ((x: number, y: number) => Rgb); shape: Shape | null }[],
+): Buffer {
   const pixel = 1 / size;
   return encodePng(size, size, (px, py) => {
     const x = (px + 0.5) / size;

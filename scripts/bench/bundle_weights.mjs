@@ -12,7 +12,12 @@ const { SourceMapConsumer } = sourceMapJs;
 function owner(source) {
   const marker = 'node_modules/';
   const at = source.lastIndexOf(marker);
-  if (at < 0) return source.replace(/^(\.\.\/)+/, '').split('/').slice(0, 3).join('/');
+  if (at < 0)
+    return source
+      .replace(/^(\.\.\/)+/, '')
+      .split('/')
+      .slice(0, 3)
+      .join('/');
   const parts = source.slice(at + marker.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }

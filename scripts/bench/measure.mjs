@@ -29,10 +29,10 @@ export function webJavaScriptGzipBytes(distDir) {
 
 /** Bytes of the Hermes bytecode bundle(s) of an Android export. */
 export function hermesBundleBytes(distDir) {
-  return filesUnder(path.join(distDir, '_expo', 'static', 'js', 'android'), (f) => f.endsWith('.hbc') || f.endsWith('.js')).reduce(
-    (sum, file) => sum + statSync(file).size,
-    0,
-  );
+  return filesUnder(
+    path.join(distDir, '_expo', 'static', 'js', 'android'),
+    (f) => f.endsWith('.hbc') || f.endsWith('.js'),
+  ).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 /**
@@ -56,7 +56,9 @@ export async function timeToText(browser, url, text, viewport = { width: 390, he
 }
 
 export function line(label, runs, value, unit, baseline) {
-  const ratio = baseline ? ` (${(value / baseline).toFixed(2)}x of the blank app's ${formatValue(baseline, unit)})` : '';
+  const ratio = baseline
+    ? ` (${(value / baseline).toFixed(2)}x of the blank app's ${formatValue(baseline, unit)})`
+    : '';
   return `${label}: median ${formatValue(value, unit)} over ${runs} run${runs === 1 ? '' : 's'}${ratio}`;
 }
 

@@ -20,7 +20,10 @@ async function asReturningViewer(page) {
 function walkAnswered(page, timeoutMs) {
   return new Promise((resolve, reject) => {
     const days = new Set();
-    const timer = setTimeout(() => reject(new Error(`only ${days.size} of ${DAYS} days were fetched`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`only ${days.size} of ${DAYS} days were fetched`)),
+      timeoutMs,
+    );
     page.on('response', (response) => {
       const request = response.request();
       if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith(SCHEDULE_PATH)) return;
@@ -56,7 +59,9 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
   // Let the last answer land in the cache before the first tap.
   await page.waitForTimeout(300);
   await page.evaluate(() => {
-    document.addEventListener('pointerdown', () => (window.__dayTapAt = performance.now()), { capture: true });
+    document.addEventListener('pointerdown', () => (window.__dayTapAt = performance.now()), {
+      capture: true,
+    });
   });
 
   // A tap on a cached day must not reach the service; such runs are counted and reported.
@@ -86,7 +91,12 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
     await oldList?.dispose();
   }
   const result = median(timings);
-  const network = requestsDuringTaps === 0 ? '' : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
-  console.log(`programme day switch (cached day): median ${result.toFixed(1)} ms over ${runs} runs (target < 100 ms)${network}`);
+  const network =
+    requestsDuringTaps === 0
+      ? ''
+      : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
+  console.log(
+    `programme day switch (cached day): median ${result.toFixed(1)} ms over ${runs} runs (target < 100 ms)${network}`,
+  );
   return result;
 }

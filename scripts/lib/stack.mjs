@@ -25,7 +25,11 @@ export function ensureDependencies() {
 }
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: options.cwd ?? ROOT, stdio: 'inherit', env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    cwd: options.cwd ?? ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+  });
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
   }
@@ -69,7 +73,10 @@ export function startChild(command, args, options = {}) {
 export function waitForOutput(child, pattern, timeoutMs, name) {
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`${name} did not start within ${timeoutMs} ms:\n${seen.slice(-2000)}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`${name} did not start within ${timeoutMs} ms:\n${seen.slice(-2000)}`)),
+      timeoutMs,
+    );
     const onData = (data) => {
       seen += data.toString();
       const match = pattern.exec(seen);
@@ -129,7 +136,12 @@ export async function startAuthEmulator(port, { echo = false } = {}) {
     ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT, '--config', configFile],
     { env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' }, echo, name: 'auth' },
   );
-  await waitForOutput(child, /All emulators ready|Auth Emulator.*127\.0\.0\.1/i, 90_000, 'Firebase auth emulator');
+  await waitForOutput(
+    child,
+    /All emulators ready|Auth Emulator.*127\.0\.0\.1/i,
+    90_000,
+    'Firebase auth emulator',
+  );
   return child;
 }
 
@@ -179,7 +191,11 @@ export async function startLocalServices(port, { distDir, testControl = false, e
   const args = ['--import', 'tsx', path.join(ROOT, 'dev_backend', 'main.ts')];
   if (distDir) args.push('--dist', distDir);
   if (testControl) args.push('--test-control');
-  const child = startChild(process.execPath, args, { env: { DEV_BACKEND_PORT: String(port) }, echo, name: 'services' });
+  const child = startChild(process.execPath, args, {
+    env: { DEV_BACKEND_PORT: String(port) },
+    echo,
+    name: 'services',
+  });
   const [, origin] = await waitForOutput(child, /listening (http:\/\/\S+)/, 30_000, 'local services');
   return { child, origin };
 }
@@ -200,8 +216,13 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     log('Installing Chromium through apt …');
-    run('sh', ['-c', '(apt-get install -y chromium || (apt-get update && apt-get install -y chromium)) > /dev/null']);
+    run('sh', [
+      '-c',
+      '(apt-get install -y chromium || (apt-get update && apt-get install -y chromium)) > /dev/null',
+    ]);
     return findChromium();
   }
-  throw new Error('Chromium is missing: install it with "sudo apt-get install -y chromium" or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium is missing: install it with "sudo apt-get install -y chromium" or set CHROMIUM_PATH.',
+  );
 }

@@ -4,7 +4,9 @@ describe('anonymous session', () => {
   it('lets a read wait until the sign-in has ended', async () => {
     let finish: () => void = () => undefined;
     const events: string[] = [];
-    void startAnonymousSession(() => new Promise<void>((resolve) => (finish = resolve)).then(() => void events.push('signed in')));
+    void startAnonymousSession(() =>
+      new Promise<void>((resolve) => (finish = resolve)).then(() => void events.push('signed in')),
+    );
     const read = whenSignedIn().then(() => events.push('read'));
     await Promise.resolve();
     expect(events).toEqual([]);

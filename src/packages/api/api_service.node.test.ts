@@ -161,7 +161,10 @@ describe('failures give an empty list', () => {
     ['a JSON text', '"results"'],
   ])('reports a cached entry that is %s and asks the service', async (_name, stored) => {
     const { api, cache, reports } = harness();
-    await cache.putFile(`${serviceUrl}/2024-05-01`, new TextEncoder().encode(stored), { eTag: '', maxAgeMs: 1_800_000 });
+    await cache.putFile(`${serviceUrl}/2024-05-01`, new TextEncoder().encode(stored), {
+      eTag: '',
+      maxAgeMs: 1_800_000,
+    });
     expect((await api.getShowsByDay('2024-05-01')).length).toBeGreaterThan(0);
     expect(reports.map((r) => r.reason)).toEqual([REASON_CACHE]);
     expect(requestsFor('2024-05-01')).toBe(1);
@@ -191,7 +194,13 @@ describe('shows of the hour', () => {
     const at = (h: number, m: number) => new Date(2024, 4, 1, h, m);
     fixture({
       '2024-05-01': {
-        results: [show('a', at(13, 30)), show('b', at(14, 30)), show('c', at(14, 0)), show('d', at(15, 0)), show('e', new Date(2024, 4, 2, 14, 10))],
+        results: [
+          show('a', at(13, 30)),
+          show('b', at(14, 30)),
+          show('c', at(14, 0)),
+          show('d', at(15, 0)),
+          show('e', new Date(2024, 4, 2, 14, 10)),
+        ],
       },
     });
     const { api } = harness(at(14, 59));
@@ -200,14 +209,21 @@ describe('shows of the hour', () => {
   });
 
   it('at 00:10 asks for the new day and gives its shows of midnight', async () => {
-    fixture({ '2024-05-02': { results: [show('late', new Date(2024, 4, 1, 23, 30)), show('midnight', new Date(2024, 4, 2, 0, 0))] } });
+    fixture({
+      '2024-05-02': {
+        results: [show('late', new Date(2024, 4, 1, 23, 30)), show('midnight', new Date(2024, 4, 2, 0, 0))],
+      },
+    });
     const { api } = harness(new Date(2024, 4, 2, 0, 10));
     expect(((await api.getShowOfHour()) as { id: string }[]).map((s) => s.id)).toEqual(['midnight']);
     expect(backend.state.requests.schedule).toEqual({ '2024-05-02': 1 });
   });
 
-  it.each([[1714567200.5], ['1714567200'], [null]])('fails with a type error for a "datetime" of %j', async (datetime) => {
-    fixture({ '2024-05-01': { results: [{ ...show('x', new Date(2024, 4, 1, 14, 0)), datetime }] } });
-    await expect(harness(new Date(2024, 4, 1, 14, 10)).api.getShowOfHour()).rejects.toThrow(TypeError);
-  });
+  it.each([[1714567200.5], ['1714567200'], [null]])(
+    'fails with a type error for a "datetime" of %j',
+    async (datetime) => {
+      fixture({ '2024-05-01': { results: [{ ...show('x', new Date(2024, 4, 1, 14, 0)), datetime }] } });
+      await expect(harness(new Date(2024, 4, 1, 14, 10)).api.getShowOfHour()).rejects.toThrow(TypeError);
+    },
+  );
 });

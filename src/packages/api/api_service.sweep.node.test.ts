@@ -6,7 +6,8 @@ function silentFetch(answerAfterMs?: number) {
   return ((_url: string, init: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      if (answerAfterMs !== undefined) setTimeout(() => resolve(new Response('{"results":[{"id":"late"}]}')), answerAfterMs);
+      if (answerAfterMs !== undefined)
+        setTimeout(() => resolve(new Response('{"results":[{"id":"late"}]}')), answerAfterMs);
     })) as unknown as typeof fetch;
 }
 
@@ -24,12 +25,20 @@ function appServices(fetchImpl: typeof fetch) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh singletons per test
     modules = { api: require('./api_service'), youtube: require('./youtube_api_service') };
   });
-  const reports = () => warn.mock.calls.map(([line]) => JSON.parse(String(line)) as { reason: string; error: string });
-  return { schedule: modules.api.ApiService.instance, youtube: modules.youtube.YouTubeApiService.instance, reports };
+  const reports = () =>
+    warn.mock.calls.map(([line]) => JSON.parse(String(line)) as { reason: string; error: string });
+  return {
+    schedule: modules.api.ApiService.instance,
+    youtube: modules.youtube.YouTubeApiService.instance,
+    reports,
+  };
 }
 
 /** Runs the fake clock on by `ms` and tells whether the promise has settled by then, and how. */
-async function after<T>(promise: Promise<T>, ms: number): Promise<{ done: boolean; value?: T; error?: unknown }> {
+async function after<T>(
+  promise: Promise<T>,
+  ms: number,
+): Promise<{ done: boolean; value?: T; error?: unknown }> {
   let state: { done: boolean; value?: T; error?: unknown } = { done: false };
   promise.then(
     (value) => (state = { done: true, value }),
@@ -54,12 +63,17 @@ describe('services that accept a request and never answer', () => {
     const call = schedule.getShowsByDay('2024-05-01');
     expect((await after(call, 29_999)).done).toBe(false);
     expect(await after(call, 1)).toEqual({ done: true, value: [] });
-    expect(reports()).toEqual([expect.objectContaining({ reason: REASON_HTTP, error: expect.stringContaining('Zeitüberschreitung') })]);
+    expect(reports()).toEqual([
+      expect.objectContaining({ reason: REASON_HTTP, error: expect.stringContaining('Zeitüberschreitung') }),
+    ]);
   });
 
   it('the schedule still takes an answer that comes just before the time-out', async () => {
     const { schedule, reports } = appServices(silentFetch(29_900));
-    expect(await after(schedule.getShowsByDay('2024-05-01'), 30_000)).toEqual({ done: true, value: [{ id: 'late' }] });
+    expect(await after(schedule.getShowsByDay('2024-05-01'), 30_000)).toEqual({
+      done: true,
+      value: [{ id: 'late' }],
+    });
     expect(reports()).toEqual([]);
   });
 

@@ -127,7 +127,11 @@ export class ApiService {
 
   private async _fetchAndCache(key: string, request: ScheduleRequest): Promise<unknown[]> {
     try {
-      const response = await this._httpClient.request({ method: 'POST', url: this._serviceUrl, json: request });
+      const response = await this._httpClient.request({
+        method: 'POST',
+        url: this._serviceUrl,
+        json: request,
+      });
       const answer = response.data;
       if (answer === null || answer === undefined) return [];
       if (!isObject(answer)) throw new TypeError('the answer is not a JSON object');

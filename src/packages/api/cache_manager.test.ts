@@ -17,7 +17,11 @@ describe('CacheManager', () => {
     advance(5000);
     await cache.putFile('k', bytes('neu äöü'), { eTag: '"2"', maxAgeMs: 1000 });
     const entry = await cache.getFileFromCache('k');
-    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual(['"2"', now() + 1000, 'neu äöü']);
+    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual([
+      '"2"',
+      now() + 1000,
+      'neu äöü',
+    ]);
   });
 
   it('hands out an entry past its validity end: freshness is the caller’s call', async () => {
@@ -57,7 +61,11 @@ describe('CacheManager', () => {
     const { cache, store } = setUp({ alsoEmpty });
     await cache.putFile('k', bytes('x'), { eTag: '', maxAgeMs: 1000 });
     await cache.emptyCache();
-    expect([store.size, await cache.getFileFromCache('k'), alsoEmpty.mock.calls.length]).toEqual([0, undefined, 1]);
+    expect([store.size, await cache.getFileFromCache('k'), alsoEmpty.mock.calls.length]).toEqual([
+      0,
+      undefined,
+      1,
+    ]);
   });
 
   it('goes on working after a store failure', async () => {

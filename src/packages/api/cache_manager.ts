@@ -94,7 +94,12 @@ export class CacheManager {
     return this._serial(async () => {
       const records = await this._loaded();
       const now = this._now();
-      const record: CacheRecord = { key, eTag: options.eTag, validTill: now + options.maxAgeMs, lastUsed: now };
+      const record: CacheRecord = {
+        key,
+        eTag: options.eTag,
+        validTill: now + options.maxAgeMs,
+        lastUsed: now,
+      };
       await this._store.write(record, content);
       records.delete(key);
       records.set(key, record);

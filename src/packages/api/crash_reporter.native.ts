@@ -1,4 +1,8 @@
-import { getCrashlytics, log, recordError as recordCrashlyticsError } from '@react-native-firebase/crashlytics';
+import {
+  getCrashlytics,
+  log,
+  recordError as recordCrashlyticsError,
+} from '@react-native-firebase/crashlytics';
 
 /** Non-fatal report to Crashlytics; it needs a real `Error`. */
 export function recordError(error: unknown, stack: string | undefined, reason: string): void {

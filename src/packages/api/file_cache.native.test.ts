@@ -5,7 +5,8 @@ import { FileSystemCacheStore, fileNameForKey } from './file_cache.native';
 const mockDisk = new Map<string, Uint8Array | string>();
 
 jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const join = (parts: unknown[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {
@@ -18,7 +19,8 @@ jest.mock('expo-file-system', () => {
       if (!mockDisk.has(this.uri)) mockDisk.set(this.uri, '<dir>');
     }
     delete() {
-      for (const key of [...mockDisk.keys()]) if (key === this.uri || key.startsWith(`${this.uri}/`)) mockDisk.delete(key);
+      for (const key of [...mockDisk.keys()])
+        if (key === this.uri || key.startsWith(`${this.uri}/`)) mockDisk.delete(key);
     }
   }
   class File {
@@ -53,12 +55,21 @@ beforeEach(() => mockDisk.clear());
 describe('the phone cache in files', () => {
   it('keeps entries across a restart, one file per key beside an index', async () => {
     const first = new CacheManager({ store: new FileSystemCacheStore(folder()), now: () => 1000 });
-    await first.putFile('https://example.test/getshowsbyday/2024-05-01', bytes('{"results":["Grüße"]}'), { eTag: '"e"', maxAgeMs: 5 });
-    expect(mockDisk.has(`cache/app_file_cache/${fileNameForKey('https://example.test/getshowsbyday/2024-05-01')}`)).toBe(true);
+    await first.putFile('https://example.test/getshowsbyday/2024-05-01', bytes('{"results":["Grüße"]}'), {
+      eTag: '"e"',
+      maxAgeMs: 5,
+    });
+    expect(
+      mockDisk.has(`cache/app_file_cache/${fileNameForKey('https://example.test/getshowsbyday/2024-05-01')}`),
+    ).toBe(true);
 
     const restarted = new CacheManager({ store: new FileSystemCacheStore(folder()), now: () => 2000 });
     const entry = await restarted.getFileFromCache('https://example.test/getshowsbyday/2024-05-01');
-    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual(['"e"', 1005, '{"results":["Grüße"]}']);
+    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual([
+      '"e"',
+      1005,
+      '{"results":["Grüße"]}',
+    ]);
   });
 
   it('deletes the files of evicted entries and the whole folder when emptied', async () => {
@@ -79,7 +90,10 @@ describe('the phone cache in files', () => {
   });
 
   it('names files by key without collisions among the keys the app uses', () => {
-    const keys = Array.from({ length: 2000 }, (_, i) => `https://example.test/api/getshowsbyday/${2024 + Math.floor(i / 365)}-${i % 365}`);
+    const keys = Array.from(
+      { length: 2000 },
+      (_, i) => `https://example.test/api/getshowsbyday/${2024 + Math.floor(i / 365)}-${i % 365}`,
+    );
     const names = new Set(keys.map(fileNameForKey));
     expect(names.size).toBe(keys.length);
     expect([...names].every((name) => /^[0-9a-f]+\.bin$/.test(name))).toBe(true);

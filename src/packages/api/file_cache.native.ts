@@ -45,7 +45,8 @@ export class FileSystemCacheStore implements CacheStore {
       return [];
     }
     for (const record of Array.isArray(stored) ? (stored as StoredRecord[]) : []) {
-      if (typeof record?.key === 'string' && typeof record.file === 'string') this._records.set(record.key, record);
+      if (typeof record?.key === 'string' && typeof record.file === 'string')
+        this._records.set(record.key, record);
     }
     return [...this._records.values()].map(({ file: _file, ...record }) => record);
   }

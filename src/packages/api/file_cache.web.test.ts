@@ -13,12 +13,19 @@ describe('the browser cache in IndexedDB', () => {
   it('keeps entries across a reload of the page', async () => {
     const factory = new IDBFactory();
     const first = new CacheManager({ store: new IndexedDbCacheStore(factory), now: () => 1000 });
-    await first.putFile('https://example.test/getshowsbyday/2024-05-01', bytes('{"results":["Grüße"]}'), { eTag: '"e1"', maxAgeMs: 60_000 });
+    await first.putFile('https://example.test/getshowsbyday/2024-05-01', bytes('{"results":["Grüße"]}'), {
+      eTag: '"e1"',
+      maxAgeMs: 60_000,
+    });
     await first.putFile('gone', bytes('x'), { eTag: '', maxAgeMs: 0 });
 
     const reloaded = new CacheManager({ store: new IndexedDbCacheStore(factory), now: () => 2000 });
     const entry = await reloaded.getFileFromCache('https://example.test/getshowsbyday/2024-05-01');
-    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual(['"e1"', 61_000, '{"results":["Grüße"]}']);
+    expect([entry?.eTag, entry?.validTill.getTime(), await entry?.readAsString()]).toEqual([
+      '"e1"',
+      61_000,
+      '{"results":["Grüße"]}',
+    ]);
 
     await reloaded.emptyCache();
     const afterEmpty = new CacheManager({ store: new IndexedDbCacheStore(factory) });

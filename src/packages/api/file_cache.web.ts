@@ -36,7 +36,9 @@ export class IndexedDbCacheStore implements CacheStore {
 
   async loadRecords(): Promise<CacheRecord[]> {
     const db = await this._open();
-    return requestResult(db.transaction(RECORDS, 'readonly').objectStore(RECORDS).getAll() as IDBRequest<CacheRecord[]>);
+    return requestResult(
+      db.transaction(RECORDS, 'readonly').objectStore(RECORDS).getAll() as IDBRequest<CacheRecord[]>,
+    );
   }
 
   async write(record: CacheRecord, content: Uint8Array): Promise<void> {

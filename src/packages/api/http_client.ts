@@ -47,7 +47,9 @@ export function redactedAddress(url: string): string {
 
 export function withQuery(url: string, query: [string, string][] = []): string {
   if (query.length === 0) return url;
-  const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  const search = query
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
   return `${url}${url.includes('?') ? '&' : '?'}${search}`;
 }
 

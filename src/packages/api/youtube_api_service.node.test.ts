@@ -46,7 +46,11 @@ describe('YouTubeApiService requests', () => {
   let api: YouTubeApiService;
   beforeAll(async () => {
     server = await recordingServer();
-    api = YouTubeApiService.withConfig({ baseUrl: server.origin + '/', channelId: 'UCchannel', apiKey: SECRET_KEY });
+    api = YouTubeApiService.withConfig({
+      baseUrl: server.origin + '/',
+      channelId: 'UCchannel',
+      apiKey: SECRET_KEY,
+    });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -58,8 +62,14 @@ describe('YouTubeApiService requests', () => {
     await api.getPlaylist();
     await api.getVideo('PL a&b');
     expect(server.seen.map((s) => [s.method, s.url])).toEqual([
-      ['GET', `/youtube/v3/playlists?part=snippet%2Cstatus&channelId=UCchannel&key=${SECRET_KEY}&maxResults=50`],
-      ['GET', `/youtube/v3/playlistItems?part=snippet%2Cstatus&playlistId=PL%20a%26b&key=${SECRET_KEY}&maxResults=50`],
+      [
+        'GET',
+        `/youtube/v3/playlists?part=snippet%2Cstatus&channelId=UCchannel&key=${SECRET_KEY}&maxResults=50`,
+      ],
+      [
+        'GET',
+        `/youtube/v3/playlistItems?part=snippet%2Cstatus&playlistId=PL%20a%26b&key=${SECRET_KEY}&maxResults=50`,
+      ],
     ]);
     for (const request of server.seen) {
       expect(request.body).toBe('');
@@ -68,7 +78,10 @@ describe('YouTubeApiService requests', () => {
   });
 
   it('gives the "items" array element by element, whatever the elements are', async () => {
-    server.answer(200, '{"kind":"youtube#playlistListResponse","items":[{"id":"a"},7,null],"nextPageToken":"CDIQAA"}');
+    server.answer(
+      200,
+      '{"kind":"youtube#playlistListResponse","items":[{"id":"a"},7,null],"nextPageToken":"CDIQAA"}',
+    );
     await expect(api.getPlaylist()).resolves.toEqual([{ id: 'a' }, 7, null]);
   });
 
@@ -84,21 +97,32 @@ describe('YouTubeApiService requests', () => {
   });
 
   it.each([
-    { status: 400, body: '{"error":{"code":400,"message":"API key not valid. Please pass a valid API key."}}', kind: 'status' },
+    {
+      status: 400,
+      body: '{"error":{"code":400,"message":"API key not valid. Please pass a valid API key."}}',
+      kind: 'status',
+    },
     { status: 403, body: '{"error":{"code":403}}', kind: 'status' },
     { status: 200, body: '{"items": [', kind: 'decode' },
-  ])('fails with a $kind error on status $status, without the key in the error', async ({ status, body, kind }) => {
-    server.answer(status, body);
-    const error = await api.getPlaylist().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).kind).toBe(kind);
-    expect(String((error as Error).message) + String((error as Error).stack)).not.toContain(SECRET_KEY);
-  });
+  ])(
+    'fails with a $kind error on status $status, without the key in the error',
+    async ({ status, body, kind }) => {
+      server.answer(status, body);
+      const error = await api.getPlaylist().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect((error as HttpError).kind).toBe(kind);
+      expect(String((error as Error).message) + String((error as Error).stack)).not.toContain(SECRET_KEY);
+    },
+  );
 
   it('fails on a refused connection without the key in the error', async () => {
     const closed = await recordingServer();
     await closed.close();
-    const offline = YouTubeApiService.withConfig({ baseUrl: closed.origin, channelId: 'UCchannel', apiKey: SECRET_KEY });
+    const offline = YouTubeApiService.withConfig({
+      baseUrl: closed.origin,
+      channelId: 'UCchannel',
+      apiKey: SECRET_KEY,
+    });
     const error = (await offline.getVideo('PL1').catch((e: unknown) => e)) as HttpError;
     expect(error.kind).toBe('network');
     expect(error.message).not.toContain(SECRET_KEY);
@@ -111,7 +135,11 @@ describe('YoutubeRepository against the local Data API stand-in', () => {
   beforeAll(async () => {
     backend = await startBackend();
     repository = new YoutubeRepository(
-      YouTubeApiService.withConfig({ baseUrl: backend.origin, channelId: DEMO_CHANNEL_ID, apiKey: DEMO_YOUTUBE_API_KEY }),
+      YouTubeApiService.withConfig({
+        baseUrl: backend.origin,
+        channelId: DEMO_CHANNEL_ID,
+        apiKey: DEMO_YOUTUBE_API_KEY,
+      }),
     );
   });
   afterAll(() => backend.close());
@@ -129,7 +157,7 @@ describe('YoutubeRepository against the local Data API stand-in', () => {
     status: { privacyStatus },
   });
 
-  it('keeps the demo channel\'s public playlists in the answer\'s order, a playlist without status among them', async () => {
+  it("keeps the demo channel's public playlists in the answer's order, a playlist without status among them", async () => {
     const { items } = await repository.fetchYoutubePlaylist();
     expect(items.map((i) => i.snippet.title)).toEqual([
       'Tarot-Legungen',
@@ -141,11 +169,20 @@ describe('YoutubeRepository against the local Data API stand-in', () => {
   });
 
   it('keeps only entries whose status is exactly "public", and asks once for at most 50', async () => {
-    const entries = [entry(1), entry(2, 'private'), entry(3, 'unlisted'), entry(4, 'Public'), entry(5, 'PUBLIC'), entry(6)];
+    const entries = [
+      entry(1),
+      entry(2, 'private'),
+      entry(3, 'unlisted'),
+      entry(4, 'Public'),
+      entry(5, 'PUBLIC'),
+      entry(6),
+    ];
     backend.state.fixtures.youtube = { playlistItems: { PLx: entries } };
     expect((await repository.fetchYoutubeVideos('PLx')).map((i) => i.id)).toEqual(['item-1', 'item-6']);
 
-    backend.state.fixtures.youtube = { playlistItems: { PLbig: Array.from({ length: 60 }, (_, n) => entry(n)) } };
+    backend.state.fixtures.youtube = {
+      playlistItems: { PLbig: Array.from({ length: 60 }, (_, n) => entry(n)) },
+    };
     backend.state.requests = {};
     const videos = await repository.fetchYoutubeVideos('PLbig');
     expect(videos).toHaveLength(50);
@@ -154,7 +191,13 @@ describe('YoutubeRepository against the local Data API stand-in', () => {
   });
 
   it('gives empty results for empty lists and fails the whole list on one bad entry', async () => {
-    backend.state.fixtures.youtube = { playlists: [], playlistItems: { PLempty: [], PLbad: [entry(1), { ...entry(2), snippet: { ...entry(2).snippet, publishedAt: 'bald' } }] } };
+    backend.state.fixtures.youtube = {
+      playlists: [],
+      playlistItems: {
+        PLempty: [],
+        PLbad: [entry(1), { ...entry(2), snippet: { ...entry(2).snippet, publishedAt: 'bald' } }],
+      },
+    };
     expect((await repository.fetchYoutubePlaylist()).items).toEqual([]);
     expect(await repository.fetchYoutubeVideos('PLempty')).toEqual([]);
     await expect(repository.fetchYoutubeVideos('PLbad')).rejects.toBeInstanceOf(YoutubeParseError);

@@ -71,7 +71,11 @@ export class YouTubeApiService {
 
   private async _list(resource: string, query: [string, string][]): Promise<unknown[]> {
     const base = this._config.baseUrl.replace(/\/+$/, '');
-    const { data } = await this._http.request({ method: 'GET', url: `${base}/youtube/v3/${resource}`, query });
+    const { data } = await this._http.request({
+      method: 'GET',
+      url: `${base}/youtube/v3/${resource}`,
+      query,
+    });
     const items = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined;
     if (!Array.isArray(items)) throw new YouTubeAnswerError(resource);
     return items;

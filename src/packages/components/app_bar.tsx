@@ -30,7 +30,13 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
   const { appBarTheme } = lightTheme;
   const pop = usePopOfPage();
   const impliedBack = pop ? (
-    <AppBarIconButton icon="arrow-back" color={palette.darkGrey} accessibilityLabel="Zurück" onPress={pop} testID="implied-back" />
+    <AppBarIconButton
+      icon="arrow-back"
+      color={palette.darkGrey}
+      accessibilityLabel="Zurück"
+      onPress={pop}
+      testID="implied-back"
+    />
   ) : null;
   const leadingView = leading === 'implied' ? impliedBack : leading === 'none' ? null : leading;
 

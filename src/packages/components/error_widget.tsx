@@ -28,7 +28,13 @@ ErrorContainerWidget.program = function ProgramErrorBox() {
 };
 
 const styles = StyleSheet.create({
-  box: { height: 250, width: '100%', backgroundColor: palette.grey300, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    height: 250,
+    width: '100%',
+    backgroundColor: palette.grey300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { alignItems: 'center', justifyContent: 'center' },
   programSpacing: { paddingBottom: 20, width: '100%' },
   programBox: {

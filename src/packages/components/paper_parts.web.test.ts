@@ -19,7 +19,9 @@ function sourceFiles(dir: string): string[] {
 function namesImportedFromPaper(): Set<string> {
   const names = new Set<string>();
   for (const file of sourceFiles(SRC)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+    )) {
       if (match[1]) continue;
       for (const part of match[2].split(',')) {
         const name = part.trim();

@@ -19,16 +19,33 @@ const FLAGS: Record<CountryKey, ImageSourcePropType> = {
 
 /** The flag picture of a stored country key; none for an empty or unknown key. */
 export function flagOf(countryKey: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(FLAGS, countryKey) ? FLAGS[countryKey as CountryKey] : undefined;
+  return Object.prototype.hasOwnProperty.call(FLAGS, countryKey)
+    ? FLAGS[countryKey as CountryKey]
+    : undefined;
 }
 
 /** The countries the channel takes calls from, in display order. */
 export function countryTable(): Country[] {
   const { germanyCallInNumber, austriaSwitzerlandCallInNumber } = settings();
   return [
-    { key: 'germany', callInNumber: germanyCallInNumber, costText: '50 Cent / Anruf aus Deutschland', flag: FLAGS.germany },
-    { key: 'austria', callInNumber: austriaSwitzerlandCallInNumber, costText: '50 Cent / Anruf', flag: FLAGS.austria },
-    { key: 'switzerland', callInNumber: austriaSwitzerlandCallInNumber, costText: '1 CHF / Anruf', flag: FLAGS.switzerland },
+    {
+      key: 'germany',
+      callInNumber: germanyCallInNumber,
+      costText: '50 Cent / Anruf aus Deutschland',
+      flag: FLAGS.germany,
+    },
+    {
+      key: 'austria',
+      callInNumber: austriaSwitzerlandCallInNumber,
+      costText: '50 Cent / Anruf',
+      flag: FLAGS.austria,
+    },
+    {
+      key: 'switzerland',
+      callInNumber: austriaSwitzerlandCallInNumber,
+      costText: '1 CHF / Anruf',
+      flag: FLAGS.switzerland,
+    },
   ];
 }
 

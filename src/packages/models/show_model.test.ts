@@ -52,7 +52,11 @@ describe('records from the schedule service', () => {
     ['"datetime" with a fraction', [showJson({ datetime: 1714564800.5 })], 'datetime'],
     ['no "id"', [without('id')], 'id'],
     ['"showDate": 20240501', [showJson({ showDate: 20240501 })], 'showDate'],
-    ['a partner without "profileImage"', [showJson({ partners: [{ ...partnerJson(), profileImage: undefined }] })], 'profileImage'],
+    [
+      'a partner without "profileImage"',
+      [showJson({ partners: [{ ...partnerJson(), profileImage: undefined }] })],
+      'profileImage',
+    ],
     ['a partner that is text', [showJson({ partners: ['Elara'] })], 'partner'],
     ['"partners": null', [showJson({ partners: null })], 'partners'],
     ['one good and one bad show', [showJson(), showJson({ showTitle: null })], 'showTitle'],
@@ -98,14 +102,60 @@ describe('what tiles and the on-air block show, by show type', () => {
   const cases: [string, Record<string, unknown>, string | undefined, string, string | undefined][] = [
     // [case, show members, tile name line, tile picture, on-air title]
     ['live show with a partner', {}, 'Madame Elara', 'https://example.test/elara.png', 'Madame Elara'],
-    ['live show, partner named "N/A"', { partners: [partner({ broadcastName: 'N/A' })] }, 'Orvane Live', 'https://example.test/elara.png', 'N/A'],
+    [
+      'live show, partner named "N/A"',
+      { partners: [partner({ broadcastName: 'N/A' })] },
+      'Orvane Live',
+      'https://example.test/elara.png',
+      'N/A',
+    ],
     ['live show without partners', { partners: [] }, 'Kein Name', 'https://example.test/show.png', undefined],
-    ['live show, partner picture "N/A"', { partners: [partner({ profileImageDownloadUrl: 'N/A' })] }, 'Madame Elara', 'https://example.test/show.png', 'Madame Elara'],
-    ['shop show with a partner', { showType: 'orvane_tv_shop', showTitle: 'Shop' }, 'Shop', 'https://example.test/elara.png', 'Orvane TV Shop'],
-    ['shop show without partners', { showType: 'orvane_tv_shop', showTitle: 'Shop', partners: [] }, 'Shop', 'https://example.test/show.png', 'Orvane TV Shop'],
-    ['leichter leben, picture "N/A"', { showType: 'leichter_leben', showTitle: 'LL', partners: [partner({ profileImageDownloadUrl: 'N/A' })] }, 'LL', 'N/A', 'Lichter Leben'],
-    ['leichter leben without partners', { showType: 'leichter_leben', showTitle: 'LL', partners: [] }, 'LL', '', 'Lichter Leben'],
-    ['special with partners', { showType: 'sondersendung', showTitle: 'Mond' }, 'Mond', 'https://example.test/elara.png', 'Sondersendung'],
+    [
+      'live show, partner picture "N/A"',
+      { partners: [partner({ profileImageDownloadUrl: 'N/A' })] },
+      'Madame Elara',
+      'https://example.test/show.png',
+      'Madame Elara',
+    ],
+    [
+      'shop show with a partner',
+      { showType: 'orvane_tv_shop', showTitle: 'Shop' },
+      'Shop',
+      'https://example.test/elara.png',
+      'Orvane TV Shop',
+    ],
+    [
+      'shop show without partners',
+      { showType: 'orvane_tv_shop', showTitle: 'Shop', partners: [] },
+      'Shop',
+      'https://example.test/show.png',
+      'Orvane TV Shop',
+    ],
+    [
+      'leichter leben, picture "N/A"',
+      {
+        showType: 'leichter_leben',
+        showTitle: 'LL',
+        partners: [partner({ profileImageDownloadUrl: 'N/A' })],
+      },
+      'LL',
+      'N/A',
+      'Lichter Leben',
+    ],
+    [
+      'leichter leben without partners',
+      { showType: 'leichter_leben', showTitle: 'LL', partners: [] },
+      'LL',
+      '',
+      'Lichter Leben',
+    ],
+    [
+      'special with partners',
+      { showType: 'sondersendung', showTitle: 'Mond' },
+      'Mond',
+      'https://example.test/elara.png',
+      'Sondersendung',
+    ],
     ['type in other letter case', { showType: 'Orvane_Live' }, undefined, '', undefined],
     ['empty type', { showType: '' }, undefined, '', undefined],
     ['a type named like an object member', { showType: 'constructor' }, undefined, '', undefined],
@@ -140,7 +190,12 @@ describe('conversion properties', () => {
   const validShow = fc.record({
     id: text,
     partners: fc.array(
-      fc.record({ broadcastName: text, profileImage: text, profileImageDownloadUrl: text, shortDescription: text }),
+      fc.record({
+        broadcastName: text,
+        profileImage: text,
+        profileImageDownloadUrl: text,
+        shortDescription: text,
+      }),
       { maxLength: 3 },
     ),
     showImage: text,
@@ -171,12 +226,14 @@ describe('conversion properties', () => {
   it('gives a Show or a type error for any object, never anything else', () => {
     const member = fc.constantFrom(...Object.keys(showJson()), 'broadcastName');
     // Valid shows with one member broken or removed reach deeper than random objects alone.
-    const damaged = fc.tuple(validShow, member, fc.option(fc.jsonValue(), { nil: undefined })).map(([json, name, value]) => {
-      const copy: Record<string, unknown> = { ...json };
-      if (value === undefined) delete copy[name];
-      else copy[name] = value;
-      return copy;
-    });
+    const damaged = fc
+      .tuple(validShow, member, fc.option(fc.jsonValue(), { nil: undefined }))
+      .map(([json, name, value]) => {
+        const copy: Record<string, unknown> = { ...json };
+        if (value === undefined) delete copy[name];
+        else copy[name] = value;
+        return copy;
+      });
     fc.assert(
       fc.property(fc.oneof(fc.object(), damaged, fc.jsonValue()), (json) => {
         try {

@@ -30,21 +30,24 @@ const byTitle = (show: Show): TileName => ({ text: show.showTitle, fromRecord: t
 /** The first partner's picture, or the show's own when there is none or it is "N/A". */
 const partnerOrShowPicture = (show: Show): string => {
   const partner = show.partners[0];
-  return !partner || partner.profileImageDownloadUrl === NOT_AVAILABLE ? show.showImage : partner.profileImageDownloadUrl;
+  return !partner || partner.profileImageDownloadUrl === NOT_AVAILABLE
+    ? show.showImage
+    : partner.profileImageDownloadUrl;
 };
 
 /** The first partner's picture as it is ("N/A" included), or the empty address without partner. */
 const partnerPictureOnly = (show: Show): string => show.partners[0]?.profileImageDownloadUrl ?? '';
 
-const fixedOnAir =
-  (title: string, text: string) =>
-  (): OnAirInfo => ({ title, text });
+const fixedOnAir = (title: string, text: string) => (): OnAirInfo => ({ title, text });
 
 export const SHOW_TYPES = {
   orvane_live: {
     tileNameLine: (_show, partner) => {
       if (!partner) return { text: NO_NAME, fromRecord: false };
-      return { text: partner.broadcastName === NOT_AVAILABLE ? 'Orvane Live' : partner.broadcastName, fromRecord: true };
+      return {
+        text: partner.broadcastName === NOT_AVAILABLE ? 'Orvane Live' : partner.broadcastName,
+        fromRecord: true,
+      };
     },
     tilePicture: partnerOrShowPicture,
     onAirInfo: (show) => {
@@ -86,7 +89,10 @@ function rowOf(show: Show): ShowTypeRow | undefined {
  * The tile's name line; none for a type the table does not list (its tile shows the error box).
  * `partner` is the partner the tile was given, the first one unless the caller says otherwise.
  */
-export function tileNameLine(show: Show, partner: Partner | undefined = show.partners[0]): TileName | undefined {
+export function tileNameLine(
+  show: Show,
+  partner: Partner | undefined = show.partners[0],
+): TileName | undefined {
   return rowOf(show)?.tileNameLine(show, partner);
 }
 

@@ -60,17 +60,42 @@ describe('Item.fromMap', () => {
     expect(entry.snippet.publishedAt.toISOString()).toBe('2024-02-12T08:00:00.123Z');
   });
 
-  const defaults: [string, (json: ReturnType<typeof entrySample>) => void, (item: Item) => unknown, unknown][] = [
-    ['no "status" counts as public', (j) => delete (j as Partial<typeof j>).status, (i) => i.status.privacyStatus, 'public'],
-    ['no "resourceId" gives the video id ""', (j) => delete j.snippet.resourceId, (i) => i.snippet.resourceId.videoId, ''],
+  const defaults: [
+    string,
+    (json: ReturnType<typeof entrySample>) => void,
+    (item: Item) => unknown,
+    unknown,
+  ][] = [
+    [
+      'no "status" counts as public',
+      (j) => delete (j as Partial<typeof j>).status,
+      (i) => i.status.privacyStatus,
+      'public',
+    ],
+    [
+      'no "resourceId" gives the video id ""',
+      (j) => delete j.snippet.resourceId,
+      (i) => i.snippet.resourceId.videoId,
+      '',
+    ],
     [
       '"thumbnails" without "high" gives no picture',
       (j) => delete (j.snippet.thumbnails as Record<string, unknown>).high,
       (i) => i.snippet.thumbnails.high,
       undefined,
     ],
-    ['empty "thumbnails" gives no picture', (j) => (j.snippet.thumbnails = {}), (i) => i.snippet.thumbnails.high, undefined],
-    ['a private entry keeps its status', (j) => (j.status = { privacyStatus: 'private' }), (i) => i.status.privacyStatus, 'private'],
+    [
+      'empty "thumbnails" gives no picture',
+      (j) => (j.snippet.thumbnails = {}),
+      (i) => i.snippet.thumbnails.high,
+      undefined,
+    ],
+    [
+      'a private entry keeps its status',
+      (j) => (j.status = { privacyStatus: 'private' }),
+      (i) => i.status.privacyStatus,
+      'private',
+    ],
   ];
   it.each(defaults)('%s', (_, change, read, expected) => {
     const json = entrySample();
@@ -112,7 +137,11 @@ describe('Item.fromMap', () => {
           anyJson,
           record(
             {
-              publishedAt: oneof(string(), date({ noInvalidDate: true }).map((d) => d.toISOString()), anyJson),
+              publishedAt: oneof(
+                string(),
+                date({ noInvalidDate: true }).map((d) => d.toISOString()),
+                anyJson,
+              ),
               title: oneof(string(), anyJson),
               thumbnails: oneof(anyJson, record({ high: oneof(anyJson, record({ url: anyJson })) })),
               resourceId: oneof(anyJson, record({ videoId: anyJson })),
@@ -150,17 +179,24 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
 
-  it.each(['', '2024-03-01', '2023-02-29T00:00:00Z', '2024-13-01T00:00:00Z', '2024-03-01T24:00:00Z', '2024-03-01T18:30:00+25:00', ' 2024-03-01T18:30:00Z'])(
-    'rejects %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '2024-03-01',
+    '2023-02-29T00:00:00Z',
+    '2024-13-01T00:00:00Z',
+    '2024-03-01T24:00:00Z',
+    '2024-03-01T18:30:00+25:00',
+    ' 2024-03-01T18:30:00Z',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 });
 
 describe('CustomYoutube.fromMap and newestFirst', () => {
   it('reads the items of an answer and fails on an answer without a list', () => {
-    expect(CustomYoutube.fromMap({ kind: 'youtube#playlistListResponse', items: [playlistSample()] }).items).toHaveLength(1);
+    expect(
+      CustomYoutube.fromMap({ kind: 'youtube#playlistListResponse', items: [playlistSample()] }).items,
+    ).toHaveLength(1);
     expect(CustomYoutube.fromMap({ items: [] }).items).toEqual([]);
     expect(() => CustomYoutube.fromMap({ items: {} })).toThrow(YoutubeParseError);
     expect(() => CustomYoutube.fromMap([])).toThrow(YoutubeParseError);

@@ -8,7 +8,9 @@ export type OrientationKind = 'landscape' | 'portrait';
  */
 export async function lockOrientation(kind: OrientationKind): Promise<boolean> {
   const lock =
-    kind === 'landscape' ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP;
+    kind === 'landscape'
+      ? ScreenOrientation.OrientationLock.LANDSCAPE
+      : ScreenOrientation.OrientationLock.PORTRAIT_UP;
   try {
     await ScreenOrientation.lockAsync(lock);
     return true;

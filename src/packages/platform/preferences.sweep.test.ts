@@ -18,7 +18,9 @@ const choices = fc.record(
   },
   { requiredKeys: [] },
 );
-type Choices = Partial<Record<(typeof STRING_KEYS)[number], string> & Record<(typeof BOOL_KEYS)[number], boolean>>;
+type Choices = Partial<
+  Record<(typeof STRING_KEYS)[number], string> & Record<(typeof BOOL_KEYS)[number], boolean>
+>;
 
 async function writeAll(store: PreferencesStore, values: Choices) {
   for (const key of STRING_KEYS) if (values[key] !== undefined) await store.setString(key, values[key]!);
@@ -96,12 +98,15 @@ describe('a corrupt stored value', () => {
 
   it('of any text never breaks opening or reading the store', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.dictionary(fc.constantFrom(...STRING_KEYS, ...BOOL_KEYS), fc.oneof(fc.string(), fc.json())), async (stored) => {
-        const store = await PreferencesStore.open(memoryBackend(stored));
-        for (const [key, value] of Object.entries(readAll(store))) {
-          expect(value).toEqual(JSON.parse(stored[key]));
-        }
-      }),
+      fc.asyncProperty(
+        fc.dictionary(fc.constantFrom(...STRING_KEYS, ...BOOL_KEYS), fc.oneof(fc.string(), fc.json())),
+        async (stored) => {
+          const store = await PreferencesStore.open(memoryBackend(stored));
+          for (const [key, value] of Object.entries(readAll(store))) {
+            expect(value).toEqual(JSON.parse(stored[key]));
+          }
+        },
+      ),
     );
   });
 });

@@ -41,9 +41,12 @@ describe('tracking-status wait', () => {
     }
   });
 
-  it.each<TrackingStatus>(['denied', 'restricted', 'authorized'])('%s ends the wait after one read', async (status) => {
-    const read = reader(status);
-    await ensureTrackingPermission(read, async () => undefined);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
+  it.each<TrackingStatus>(['denied', 'restricted', 'authorized'])(
+    '%s ends the wait after one read',
+    async (status) => {
+      const read = reader(status);
+      await ensureTrackingPermission(read, async () => undefined);
+      expect(read).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -12,9 +12,13 @@ const PATHS = [
   '/media_library/:videoId',
   '/shop',
 ];
-const routes: Route<string>[] = PATHS.map((path) => ({ path, builder: (data) => `${path} ${JSON.stringify(data.params)}` }));
+const routes: Route<string>[] = PATHS.map((path) => ({
+  path,
+  builder: (data) => `${path} ${JSON.stringify(data.params)}`,
+}));
 
-const stackOf = (router: Router<string>) => router.stack.map((entry) => (entry.found ? entry.key : `404 ${entry.key}`));
+const stackOf = (router: Router<string>) =>
+  router.stack.map((entry) => (entry.found ? entry.key : `404 ${entry.key}`));
 
 describe('page stacks', () => {
   it.each([
@@ -40,11 +44,31 @@ describe('page stacks', () => {
 
 describe('history', () => {
   it.each<[string, (r: Router<string>) => unknown, string, readonly string[]]>([
-    ['push then back twice', (r) => (r.push('/program'), r.push('/shop'), r.back(), r.back()), '/', ['/', '/program', '/shop']],
-    ['pushing the current path adds nothing', (r) => (r.push('/more_settings'), r.push('/more_settings')), '/more_settings', ['/', '/more_settings']],
-    ['a push after back drops the later entries', (r) => (r.push('/program'), r.push('/shop'), r.back(), r.push('/media_library')), '/media_library', ['/', '/program', '/media_library']],
+    [
+      'push then back twice',
+      (r) => (r.push('/program'), r.push('/shop'), r.back(), r.back()),
+      '/',
+      ['/', '/program', '/shop'],
+    ],
+    [
+      'pushing the current path adds nothing',
+      (r) => (r.push('/more_settings'), r.push('/more_settings')),
+      '/more_settings',
+      ['/', '/more_settings'],
+    ],
+    [
+      'a push after back drops the later entries',
+      (r) => (r.push('/program'), r.push('/shop'), r.back(), r.push('/media_library')),
+      '/media_library',
+      ['/', '/program', '/media_library'],
+    ],
     ['pop onto the previous entry steps back', (r) => (r.push('/program'), r.pop()), '/', ['/', '/program']],
-    ['pop onto another page replaces the entry', (r) => (r.push('/shop'), r.push('/more_settings/contact'), r.pop()), '/more_settings', ['/', '/shop', '/more_settings']],
+    [
+      'pop onto another page replaces the entry',
+      (r) => (r.push('/shop'), r.push('/more_settings/contact'), r.pop()),
+      '/more_settings',
+      ['/', '/shop', '/more_settings'],
+    ],
   ])('%s', (_name, act, location, entries) => {
     const router = new Router(routes, '/');
     act(router);

@@ -143,10 +143,21 @@ export class Router<P> {
       ? this.tree.stack(location).map((match: RouteMatch<Route<P>>) => ({
           key: match.path,
           pattern: match.pattern,
-          data: { path: match.path, location: match.path === full.path ? location : match.path, params: match.params },
+          data: {
+            path: match.path,
+            location: match.path === full.path ? location : match.path,
+            params: match.params,
+          },
           found: true,
         }))
-      : [{ key: normalisePath(location), pattern: '', data: { path: normalisePath(location), location, params: {} }, found: false }];
+      : [
+          {
+            key: normalisePath(location),
+            pattern: '',
+            data: { path: normalisePath(location), location, params: {} },
+            found: false,
+          },
+        ];
 
     const keys = new Set(entries.map((entry) => entry.key));
     for (const key of [...this.visits.keys()]) if (!keys.has(key)) this.visits.delete(key);

@@ -33,7 +33,9 @@ describe('reading a show time', () => {
     ['9:5', [9, 5]],
   ])('%s reads as %j on 1970-01-01', (text, [hour, minute]) => {
     const date = DateFormatterParser.timeToString(text);
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([1970, 0, 1, hour, minute]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [1970, 0, 1, hour, minute],
+    );
   });
 
   it.each(['14h05', '', ':05', 'ab:cd'])('%j fails with a format error', (text) => {
@@ -42,7 +44,8 @@ describe('reading a show time', () => {
 });
 
 describe('hour range of a show', () => {
-  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m, d, h, min).getTime() / 1000;
+  const at = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m, d, h, min).getTime() / 1000;
 
   it.each([
     [at(2024, 4, 1, 9, 59), '9.00 - 10.00'],
@@ -56,6 +59,8 @@ describe('hour range of a show', () => {
   it('follows the clock across the spring change of daylight-saving time', () => {
     // 2024-03-31 01:00 in Berlin is 00:00 UTC; one real hour later the clock shows 03:00.
     expect(process.env.TZ).toBe('Europe/Berlin');
-    expect(DateFormatterParser.hoursTimeFixedHourString(Date.UTC(2024, 2, 31, 0, 0) / 1000)).toBe('1.00 - 3.00');
+    expect(DateFormatterParser.hoursTimeFixedHourString(Date.UTC(2024, 2, 31, 0, 0) / 1000)).toBe(
+      '1.00 - 3.00',
+    );
   });
 });

@@ -1,7 +1,12 @@
 import { callInNumberFor, type CallInShow } from './call_in_number';
 
 const STORED = '0900111';
-const allNumbers: CallInShow = { shouldHideNumber: false, phoneGerman: 'DE', phoneSwiss: 'CH', phoneAustria: 'AT' };
+const allNumbers: CallInShow = {
+  shouldHideNumber: false,
+  phoneGerman: 'DE',
+  phoneSwiss: 'CH',
+  phoneAustria: 'AT',
+};
 const noNumbers: CallInShow = { shouldHideNumber: false, phoneGerman: null, phoneAustria: undefined };
 
 describe('number to dial', () => {

@@ -8,7 +8,8 @@ export interface CallInShow {
 
 /** The number to dial: the show's own number for the country, else the one stored with the choice. */
 export function callInNumberFor(show: CallInShow, countryKey: string, storedNumber: string): string {
-  const own = (number: string | null | undefined) => (number === null || number === undefined ? storedNumber : number);
+  const own = (number: string | null | undefined) =>
+    number === null || number === undefined ? storedNumber : number;
   switch (countryKey) {
     case 'germany':
       return own(show.phoneGerman);

@@ -7,7 +7,15 @@ const show = { shouldHideNumber: false, phoneGerman: '0301', phoneSwiss: null, p
 
 describe('call-in panel', () => {
   it('shows nothing for a show that hides its number, whatever the country', async () => {
-    await render(<CallInPanel show={{ ...show, shouldHideNumber: true }} countryKey="germany" storedNumber="1" costText="x" onDial={jest.fn()} />);
+    await render(
+      <CallInPanel
+        show={{ ...show, shouldHideNumber: true }}
+        countryKey="germany"
+        storedNumber="1"
+        costText="x"
+        onDial={jest.fn()}
+      />,
+    );
     expect(screen.queryByText('Live-Sendung anrufen')).toBeNull();
     expect(screen.queryByText('Mitmachregeln ')).toBeNull();
   });
@@ -23,7 +31,15 @@ describe('call-in panel', () => {
 
   it("dials the show's own number but always shows the stored cost text", async () => {
     const onDial = jest.fn();
-    await render(<CallInPanel show={show} countryKey="germany" storedNumber="0900" costText="50 Cent / Anruf aus Deutschland" onDial={onDial} />);
+    await render(
+      <CallInPanel
+        show={show}
+        countryKey="germany"
+        storedNumber="0900"
+        costText="50 Cent / Anruf aus Deutschland"
+        onDial={onDial}
+      />,
+    );
     expect(screen.getByText('50 Cent / Anruf aus Deutschland')).toBeTruthy();
     expect(screen.getByLabelText('Flagge des gewählten Landes')).toBeTruthy();
     await fireEvent.press(screen.getByText('Live-Sendung anrufen'));

@@ -37,7 +37,9 @@ export function CallInPanel({ show, countryKey, storedNumber, costText, onDial }
       </Text>
       <View style={styles.gap4} />
       <View style={styles.rulesRow}>
-        {flag ? <Image source={flag} style={styles.flag} accessibilityLabel="Flagge des gewählten Landes" /> : null}
+        {flag ? (
+          <Image source={flag} style={styles.flag} accessibilityLabel="Flagge des gewählten Landes" />
+        ) : null}
         <Text style={styles.small}>
           <Text style={styles.muted}>{' Sie können die '}</Text>
           <Text style={styles.lilac}>{'Mitmachregeln '}</Text>

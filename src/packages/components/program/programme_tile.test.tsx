@@ -9,7 +9,10 @@ import { tileHeight } from './tile_height';
 
 async function setScreen(width: number, height: number) {
   await act(async () => {
-    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
   });
 }
 
@@ -61,16 +64,35 @@ describe('tile height', () => {
 describe('a show’s tile', () => {
   beforeEach(() => setScreen(390, 844));
 
-
   type Case = [string, Partial<ShowFields>, string | null, string];
   const cases: Case[] = [
     // [case, show, expected name line (null: error box), expected picture]
-    ['live show with partner', { partners: [partner('Madame Elara')] }, 'Madame Elara', 'https://example.test/p.png'],
+    [
+      'live show with partner',
+      { partners: [partner('Madame Elara')] },
+      'Madame Elara',
+      'https://example.test/p.png',
+    ],
     ['live show, partner "N/A"', { partners: [partner('N/A')] }, 'Orvane Live', 'https://example.test/p.png'],
     ['live show without partner', {}, 'Kein Name', 'https://example.test/show.png'],
-    ['shop show', { showType: 'orvane_tv_shop', partners: [partner('Elara', 'N/A')] }, 'Titel der Sendung', 'https://example.test/show.png'],
-    ['special with partners', { showType: 'sondersendung', partners: [partner('Elara')] }, 'Titel der Sendung', 'https://example.test/p.png'],
-    ['leichter leben, picture "N/A"', { showType: 'leichter_leben', partners: [partner('Elara', 'N/A')] }, 'Titel der Sendung', ''],
+    [
+      'shop show',
+      { showType: 'orvane_tv_shop', partners: [partner('Elara', 'N/A')] },
+      'Titel der Sendung',
+      'https://example.test/show.png',
+    ],
+    [
+      'special with partners',
+      { showType: 'sondersendung', partners: [partner('Elara')] },
+      'Titel der Sendung',
+      'https://example.test/p.png',
+    ],
+    [
+      'leichter leben, picture "N/A"',
+      { showType: 'leichter_leben', partners: [partner('Elara', 'N/A')] },
+      'Titel der Sendung',
+      '',
+    ],
     ['type in other letter case', { showType: 'Sondersendung' }, null, ''],
     ['empty type', { showType: '' }, null, ''],
     ['unreadable show time', { showTime: '14h05' }, null, ''],
@@ -105,7 +127,9 @@ describe('a show’s tile', () => {
 
   it('falls back to the grey box, text on it, when the picture cannot be loaded', async () => {
     await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
-    await fireEvent(screen.getByTestId('programme-tile-picture'), 'error', { nativeEvent: { error: 'kaputt' } });
+    await fireEvent(screen.getByTestId('programme-tile-picture'), 'error', {
+      nativeEvent: { error: 'kaputt' },
+    });
     expect(screen.queryByTestId('programme-tile-picture')).toBeNull();
     expect(boxStyle()).toMatchObject({ backgroundColor: palette.grey300, borderRadius: 30 });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
@@ -116,9 +140,15 @@ describe('a show’s tile', () => {
   });
 
   it('cuts a long name after two lines in 80 % of the screen width', async () => {
-    await render(<ShowEntry show={show({ showType: 'orvane_tv_shop', showImage: '', showTitle: 'Sehr '.repeat(30) })} />);
+    await render(
+      <ShowEntry show={show({ showType: 'orvane_tv_shop', showImage: '', showTitle: 'Sehr '.repeat(30) })} />,
+    );
     const name = screen.getByText('Sehr '.repeat(30));
     expect(name.props.numberOfLines).toBe(2);
-    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ width: 312, fontSize: 25, fontWeight: '600' });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      width: 312,
+      fontSize: 25,
+      fontWeight: '600',
+    });
   });
 });

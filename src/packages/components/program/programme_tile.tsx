@@ -20,5 +20,13 @@ export function CentredTileLayer({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   entry: { paddingBottom: TILE_SPACING },
-  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

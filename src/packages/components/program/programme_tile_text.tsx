@@ -9,14 +9,25 @@ import { palette } from '../theme/palette';
  * The text layer of a programme tile: the start time over the show's name line, at the lower
  * left. The name comes from the show-type table; a live show without partner reads "Kein Name".
  */
-export function ProgrammeTileText({ show, partner, time }: { show: Show; partner: Partner | undefined; time: string }) {
+export function ProgrammeTileText({
+  show,
+  partner,
+  time,
+}: {
+  show: Show;
+  partner: Partner | undefined;
+  time: string;
+}) {
   const { width } = useWindowDimensions();
   const name = tileNameLine(show, partner) ?? { text: NO_NAME, fromRecord: false };
   return (
     <View style={styles.place} pointerEvents="none">
       <Text style={styles.time}>{time}</Text>
       <Text
-        style={[styles.name, { width: width * 0.8, color: name.fromRecord ? palette.lightGrey : palette.white }]}
+        style={[
+          styles.name,
+          { width: width * 0.8, color: name.fromRecord ? palette.lightGrey : palette.white },
+        ]}
         numberOfLines={2}
       >
         {name.text}

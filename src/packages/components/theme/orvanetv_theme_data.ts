@@ -7,15 +7,45 @@ export { VISTOL_SANS };
 const withBrandFont = (style: TextStyle): TextStyle => ({ fontFamily: BRAND_FONT_FAMILY, ...style });
 
 const textTheme = {
-  displayLarge: withBrandFont({ color: palette.darkGrey, fontSize: 30, fontWeight: '700', letterSpacing: 1.2 }),
+  displayLarge: withBrandFont({
+    color: palette.darkGrey,
+    fontSize: 30,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  }),
   displayMedium: withBrandFont({ color: palette.darkGrey, fontSize: 25, fontWeight: '700' }),
-  displaySmall: withBrandFont({ color: palette.darkGrey, fontSize: 18, fontWeight: '400', letterSpacing: 0.72 }),
+  displaySmall: withBrandFont({
+    color: palette.darkGrey,
+    fontSize: 18,
+    fontWeight: '400',
+    letterSpacing: 0.72,
+  }),
   titleLarge: withBrandFont({ color: palette.darkGrey, fontSize: 15, fontWeight: '400' }),
-  titleMedium: withBrandFont({ color: palette.darkGrey, fontSize: 15, fontWeight: '700', letterSpacing: 1.5 }),
-  titleSmall: withBrandFont({ color: palette.paleGrey, fontSize: 12, fontWeight: '700', letterSpacing: 0.75 }),
+  titleMedium: withBrandFont({
+    color: palette.darkGrey,
+    fontSize: 15,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  }),
+  titleSmall: withBrandFont({
+    color: palette.paleGrey,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.75,
+  }),
   bodySmall: withBrandFont({ color: palette.darkGrey, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 }),
-  labelLarge: withBrandFont({ color: palette.lightGrey, fontSize: 15, fontWeight: '400', letterSpacing: 0.5 }),
-  labelMedium: withBrandFont({ color: palette.lightGrey, fontSize: 15, fontWeight: '400', letterSpacing: 0.9375 }),
+  labelLarge: withBrandFont({
+    color: palette.lightGrey,
+    fontSize: 15,
+    fontWeight: '400',
+    letterSpacing: 0.5,
+  }),
+  labelMedium: withBrandFont({
+    color: palette.lightGrey,
+    fontSize: 15,
+    fontWeight: '400',
+    letterSpacing: 0.9375,
+  }),
 } satisfies Record<string, TextStyle>;
 
 export interface AppBarTheme {

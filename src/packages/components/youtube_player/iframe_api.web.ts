@@ -71,4 +71,3 @@ export function loadIframeApi(scriptUrl: string): Promise<IframeApi> {
   });
   return loading;
 }
-

@@ -257,7 +257,8 @@ export class YoutubePlayerController {
     this._pollPending = true;
     try {
       const time = await engine.currentTime();
-      if (this._engine === engine && !this._released) this._update({ currentTime: finiteOr(time, this._snapshot.currentTime) });
+      if (this._engine === engine && !this._released)
+        this._update({ currentTime: finiteOr(time, this._snapshot.currentTime) });
     } catch {
       // The next read tries again.
     } finally {

@@ -22,7 +22,10 @@ export function errorDescription(error: PlayerError): { detail: string; code?: n
     case 'loadFailed':
       return { detail: 'Der Player konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung.' };
     case 'youtube':
-      return { detail: YOUTUBE_ERRORS[error.code] ?? 'Beim Abspielen ist ein Fehler aufgetreten.', code: error.code };
+      return {
+        detail: YOUTUBE_ERRORS[error.code] ?? 'Beim Abspielen ist ein Fehler aufgetreten.',
+        code: error.code,
+      };
   }
 }
 

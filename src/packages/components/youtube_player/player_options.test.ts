@@ -32,11 +32,22 @@ describe('player parameters', () => {
   it.each([
     ['live', LIVE_PLAYER_OPTIONS, { autoplay: 0, cc_lang_pref: 'de' }],
     ['library', LIBRARY_PLAYER_OPTIONS, { autoplay: 1, cc_lang_pref: 'en' }],
-  ])('%s: sound on, captions on, from 0 to the end, no loop, our own controls', (_name, options, expected) => {
-    const vars = playerVarsFor(options);
-    expect(vars).toMatchObject({ ...expected, mute: 0, cc_load_policy: 1, start: 0, loop: 0, controls: 0, playsinline: 1 });
-    expect(vars).not.toHaveProperty('end');
-  });
+  ])(
+    '%s: sound on, captions on, from 0 to the end, no loop, our own controls',
+    (_name, options, expected) => {
+      const vars = playerVarsFor(options);
+      expect(vars).toMatchObject({
+        ...expected,
+        mute: 0,
+        cc_load_policy: 1,
+        start: 0,
+        loop: 0,
+        controls: 0,
+        playsinline: 1,
+      });
+      expect(vars).not.toHaveProperty('end');
+    },
+  );
 
   it('forces high definition only for the live player, through the desktop agent', () => {
     expect(LIVE_PLAYER_OPTIONS.userAgent).toBe(

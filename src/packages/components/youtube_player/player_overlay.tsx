@@ -91,7 +91,9 @@ export function PlayerOverlay({
                 aria-selected={selected}
                 style={styles.menuItem}
               >
-                <Text style={[styles.menuText, selected && styles.menuTextSelected]}>{formatPlaybackRate(rate)}</Text>
+                <Text style={[styles.menuText, selected && styles.menuTextSelected]}>
+                  {formatPlaybackRate(rate)}
+                </Text>
               </Pressable>
             );
           })}
@@ -103,14 +105,28 @@ export function PlayerOverlay({
 
 function BarButton({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress(): void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.barButton} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.barButton}
+      hitSlop={6}
+    >
       <MaterialIcon name={icon} color={palette.white} size={22} />
     </Pressable>
   );
 }
 
 /** The played share of the video; `thin` is the line along the lower edge when the controls are hidden. */
-export function ProgressBar({ position, duration, thin = false }: { position: number; duration: number; thin?: boolean }) {
+export function ProgressBar({
+  position,
+  duration,
+  thin = false,
+}: {
+  position: number;
+  duration: number;
+  thin?: boolean;
+}) {
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   const percent = `${share * 100}%` as const;
   return (
@@ -138,12 +154,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4, height: 40, gap: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+    height: 40,
+    gap: 8,
+  },
   time: { color: palette.white, fontSize: 12, fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 3, borderRadius: 1.5, backgroundColor: TRACK_COLOUR, justifyContent: 'center' },
   thinTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: TRACK_COLOUR },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PLAYED_COLOUR },
-  handle: { position: 'absolute', width: 12, height: 12, borderRadius: 6, marginLeft: -6, backgroundColor: PLAYED_COLOUR },
+  handle: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginLeft: -6,
+    backgroundColor: PLAYED_COLOUR,
+  },
   barButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   // A grid rather than a column: eight speeds would not fit the height of a small player.
   menu: {

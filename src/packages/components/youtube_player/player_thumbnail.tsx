@@ -20,7 +20,11 @@ export function PlayerThumbnail({ videoId, covering }: { videoId: string; coveri
   }
 
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: covering ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: covering ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
       if (finished && !covering) setFadedOut(true);
     });

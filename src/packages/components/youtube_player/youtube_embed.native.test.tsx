@@ -23,7 +23,14 @@ jest.mock('react-native-youtube-iframe', () => {
   return {
     __esModule: true,
     default: Iframe,
-    PLAYER_STATES: { UNSTARTED: 'unstarted', ENDED: 'ended', PLAYING: 'playing', PAUSED: 'paused', BUFFERING: 'buffering', VIDEO_CUED: 'video cued' },
+    PLAYER_STATES: {
+      UNSTARTED: 'unstarted',
+      ENDED: 'ended',
+      PLAYING: 'playing',
+      PAUSED: 'paused',
+      BUFFERING: 'buffering',
+      VIDEO_CUED: 'video cued',
+    },
   };
 });
 
@@ -31,7 +38,8 @@ async function renderEmbed(videoId: string, options = LIVE_PLAYER_OPTIONS) {
   const controller = new YoutubePlayerController(videoId, options);
   await render(<YoutubeEmbed controller={controller} />);
   const box = screen.queryByTestId('youtube-embed');
-  if (box) await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 219 } } });
+  if (box)
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 219 } } });
   return controller;
 }
 
@@ -51,7 +59,13 @@ describe('YoutubeEmbed on a phone', () => {
       play: false,
       mute: false,
       useLocalHTML: true,
-      initialPlayerParams: { controls: false, showClosedCaptions: true, cc_lang_pref: 'de', start: 0, loop: false },
+      initialPlayerParams: {
+        controls: false,
+        showClosedCaptions: true,
+        cc_lang_pref: 'de',
+        start: 0,
+        loop: false,
+      },
       webViewProps: { userAgent: LIVE_PLAYER_OPTIONS.userAgent },
     });
     expect(String(last().baseUrlOverride)).toMatch(/^https:\/\//);
@@ -83,9 +97,12 @@ describe('YoutubeEmbed on a phone', () => {
     expect(controller.error).toEqual({ kind: 'youtube', code });
   });
 
-  it.each(['abc', 'abc-DEF_123?autoplay=1', '../../../abcd'])('never makes a player for the malformed id %j', async (id) => {
-    await renderEmbed(id);
-    expect(screen.queryByTestId('youtube-embed')).toBeNull();
-    expect(mockMade).toHaveLength(0);
-  });
+  it.each(['abc', 'abc-DEF_123?autoplay=1', '../../../abcd'])(
+    'never makes a player for the malformed id %j',
+    async (id) => {
+      await renderEmbed(id);
+      expect(screen.queryByTestId('youtube-embed')).toBeNull();
+      expect(mockMade).toHaveLength(0);
+    },
+  );
 });

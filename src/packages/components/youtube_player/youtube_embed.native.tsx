@@ -108,7 +108,9 @@ export const YoutubeEmbed: YoutubeEmbedComponent = ({ controller }) => {
             if (state === 'ended' || state === 'paused') setPlay(false);
             controller.reportStateChange(state);
           }}
-          onError={(error: string) => controller.reportError({ kind: 'youtube', code: ERROR_CODES[error] ?? 5 })}
+          onError={(error: string) =>
+            controller.reportError({ kind: 'youtube', code: ERROR_CODES[error] ?? 5 })
+          }
           onPlaybackRateChange={(value: string) => controller.reportPlaybackRate(Number(value))}
         />
       ) : null}

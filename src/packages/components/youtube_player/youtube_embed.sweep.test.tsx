@@ -24,7 +24,11 @@ const good = fc.array(fc.constantFrom(...ALPHABET), { minLength: 11, maxLength: 
 /** Ids from links and documents that look nearly right: one foreign character, one too many or few. */
 const nearMiss = fc.oneof(
   fc
-    .tuple(good, fc.integer({ min: 0, max: 10 }), fc.constantFrom(' ', '/', '?', '#', '&', '%', '"', '<', '.', 'ä', '\u0000', '\n', '💥'))
+    .tuple(
+      good,
+      fc.integer({ min: 0, max: 10 }),
+      fc.constantFrom(' ', '/', '?', '#', '&', '%', '"', '<', '.', 'ä', '\u0000', '\n', '💥'),
+    )
     .map(([id, at, bad]) => id.slice(0, at) + bad + id.slice(at + 1)),
   good.map((id) => id.slice(1)),
   good.map((id) => id + 'A'),
@@ -41,7 +45,10 @@ describe('a video id outside YouTube’s alphabet', () => {
         mockMade.length = 0;
         await render(<YoutubeEmbed controller={new YoutubePlayerController(id, LIBRARY_PLAYER_OPTIONS)} />);
         const box = screen.queryByTestId('youtube-embed');
-        if (box) await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 219 } } });
+        if (box)
+          await fireEvent(box, 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 219 } },
+          });
         expect(box).toBeNull();
         expect(mockMade).toEqual([]);
       }),

@@ -51,7 +51,8 @@ class FakePlayer {
 
 type ApiWindow = { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
 const apiWindow = window as unknown as ApiWindow;
-const scripts = () => [...document.head.querySelectorAll('script')].filter((s) => s.src === settings().youtubeIframeApiUrl);
+const scripts = () =>
+  [...document.head.querySelectorAll('script')].filter((s) => s.src === settings().youtubeIframeApiUrl);
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('YoutubeEmbed in the browser', () => {
@@ -89,9 +90,18 @@ describe('YoutubeEmbed in the browser', () => {
 
     expect(made).toHaveLength(1);
     expect(made[0].options.videoId).toBe('abc-DEF_123');
-    expect(made[0].options.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 1, cc_lang_pref: 'en', start: 0 });
-    expect(host.querySelector('iframe')?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
-    expect(document.querySelector('meta[name="referrer"]')?.getAttribute('content')).toBe('strict-origin-when-cross-origin');
+    expect(made[0].options.playerVars).toMatchObject({
+      autoplay: 1,
+      cc_load_policy: 1,
+      cc_lang_pref: 'en',
+      start: 0,
+    });
+    expect(host.querySelector('iframe')?.getAttribute('referrerpolicy')).toBe(
+      'strict-origin-when-cross-origin',
+    );
+    expect(document.querySelector('meta[name="referrer"]')?.getAttribute('content')).toBe(
+      'strict-origin-when-cross-origin',
+    );
     expect(first.error).toBeNull();
   });
 
@@ -125,12 +135,15 @@ describe('YoutubeEmbed in the browser', () => {
     expect(controller.error).toEqual({ kind: 'loadFailed' });
   });
 
-  it.each(['abc', 'abc-DEF_123&x', '<script>xx'])('never loads the script nor makes a player for %j', async (id) => {
-    apiWindow.YT = { Player: FakePlayer };
-    await mount(id);
-    delete apiWindow.YT;
-    await mount(id);
-    expect(made).toHaveLength(0);
-    expect(scripts()).toHaveLength(0);
-  });
+  it.each(['abc', 'abc-DEF_123&x', '<script>xx'])(
+    'never loads the script nor makes a player for %j',
+    async (id) => {
+      apiWindow.YT = { Player: FakePlayer };
+      await mount(id);
+      delete apiWindow.YT;
+      await mount(id);
+      expect(made).toHaveLength(0);
+      expect(scripts()).toHaveLength(0);
+    },
+  );
 });

@@ -87,4 +87,9 @@ export const YoutubeEmbed: YoutubeEmbedComponent = ({ controller }) => {
   return <div ref={hostRef} style={HOST_STYLE} data-testid="youtube-embed" />;
 };
 
-const HOST_STYLE: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#000000' };
+const HOST_STYLE: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  backgroundColor: '#000000',
+};

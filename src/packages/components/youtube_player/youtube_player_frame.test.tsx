@@ -91,7 +91,9 @@ describe('YoutubePlayerFrame', () => {
 
     // Back leaves full screen instead of the page.
     await act(async () => pressBack());
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    );
     expect(routerBack).not.toHaveBeenCalled();
 
     await act(async () => setWindow(390, 844));
@@ -111,7 +113,9 @@ describe('YoutubePlayerFrame', () => {
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
     await act(async () => screen.unmount());
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    );
     expect(backListeners).toEqual([routerBack]);
   });
 

@@ -48,7 +48,11 @@ export function YoutubePlayerFrame({ controller, children }: YoutubePlayerFrameP
       root,
       (x, y, width, height) =>
         setSlot((previous) =>
-          previous && previous.x === x && previous.y === y && previous.width === width && previous.height === height
+          previous &&
+          previous.x === x &&
+          previous.y === y &&
+          previous.width === width &&
+          previous.height === height
             ? previous
             : { x, y, width, height },
         ),
@@ -69,7 +73,9 @@ export function YoutubePlayerFrame({ controller, children }: YoutubePlayerFrameP
     return () => subscription.remove();
   }, [isFullScreen, leave]);
 
-  const placeholder = <View ref={slotRef} onLayout={measure} style={styles.slot} testID="youtube-player-slot" />;
+  const placeholder = (
+    <View ref={slotRef} onLayout={measure} style={styles.slot} testID="youtube-player-slot" />
+  );
   const playerBox = isFullScreen
     ? StyleSheet.absoluteFill
     : slot

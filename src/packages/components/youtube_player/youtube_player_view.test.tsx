@@ -41,7 +41,10 @@ async function tap() {
   await fireEvent(surface(), 'responderRelease', touch(202));
 }
 
-async function report(controller: YoutubePlayerController, state: Parameters<YoutubePlayerController['reportStateChange']>[0]) {
+async function report(
+  controller: YoutubePlayerController,
+  state: Parameters<YoutubePlayerController['reportStateChange']>[0],
+) {
   await act(async () => {
     controller.reportStateChange(state);
     await jest.advanceTimersByTimeAsync(0);
@@ -107,7 +110,9 @@ describe('YoutubePlayerView', () => {
     await fireEvent(surface(), 'responderMove', touch(100 + dx / 2));
     await fireEvent(surface(), 'responderMove', touch(100 + dx, 104));
     const shown = screen.getByTestId('youtube-player-seek-target');
-    expect(shown).toHaveTextContent(`${Math.floor(expected / 60)}:${String(expected % 60).padStart(2, '0')} / 10:00`);
+    expect(shown).toHaveTextContent(
+      `${Math.floor(expected / 60)}:${String(expected % 60).padStart(2, '0')} / 10:00`,
+    );
     await fireEvent(surface(), 'responderRelease', touch(100 + dx, 104));
 
     expect(engine.calls).toEqual([`seek ${expected}`]);
@@ -162,7 +167,9 @@ describe('YoutubePlayerView', () => {
 
     await act(async () => setWindow(844, 390));
     await fireEvent.press(screen.getByRole('button', { name: 'Vollbild beenden' }));
-    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    );
   });
 
   it('survives a refused orientation lock', async () => {
@@ -175,14 +182,24 @@ describe('YoutubePlayerView', () => {
   });
 
   it.each([
-    [{ kind: 'youtube', code: 100 } as const, ['Das Video wurde nicht gefunden oder ist privat.', 'Fehlercode: 100']],
-    [{ kind: 'youtube', code: 4711 } as const, ['Beim Abspielen ist ein Fehler aufgetreten.', 'Fehlercode: 4711']],
-    [{ kind: 'loadFailed' } as const, ['Der Player konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung.']],
+    [
+      { kind: 'youtube', code: 100 } as const,
+      ['Das Video wurde nicht gefunden oder ist privat.', 'Fehlercode: 100'],
+    ],
+    [
+      { kind: 'youtube', code: 4711 } as const,
+      ['Beim Abspielen ist ein Fehler aufgetreten.', 'Fehlercode: 4711'],
+    ],
+    [
+      { kind: 'loadFailed' } as const,
+      ['Der Player konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung.'],
+    ],
   ])('shows the error panel for %j in place of the picture', async (error, texts) => {
     const { controller } = await renderPlayer();
     await act(async () => controller.reportError(error));
     expect(screen.getByRole('alert')).toBeTruthy();
-    for (const text of ['Das Video kann nicht abgespielt werden.', ...texts]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Das Video kann nicht abgespielt werden.', ...texts])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('youtube-player-surface')).toBeNull();
   });
 

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MaterialIcon } from '../material_icon';
@@ -95,7 +102,12 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
       <PlayerThumbnail videoId={controller.videoId} covering={!playing} />
       {snapshot.ready ? null : (
         <View style={styles.centred} pointerEvents="none">
-          <ActivityIndicator animating color={palette.white} size={36} accessibilityLabel="Video wird geladen" />
+          <ActivityIndicator
+            animating
+            color={palette.white}
+            size={36}
+            accessibilityLabel="Video wird geladen"
+          />
         </View>
       )}
       <View
@@ -136,7 +148,9 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
           }}
         />
       ) : null}
-      {showProgressLine ? <ProgressBar position={snapshot.currentTime} duration={snapshot.duration} thin /> : null}
+      {showProgressLine ? (
+        <ProgressBar position={snapshot.currentTime} duration={snapshot.duration} thin />
+      ) : null}
     </View>
   );
 }
@@ -196,12 +210,23 @@ interface SurfaceGestureOptions {
  * Taps and horizontal drags on the picture. A drag across the whole width spans the whole
  * video; the target is shown while dragging and sought on release.
  */
-function useSurfaceGesture({ width, canDrag, position, duration, onTap, onPreview, onSeek }: SurfaceGestureOptions) {
+function useSurfaceGesture({
+  width,
+  canDrag,
+  position,
+  duration,
+  onTap,
+  onPreview,
+  onSeek,
+}: SurfaceGestureOptions) {
   const start = useRef<{ x: number; y: number; position: number; dragging: boolean } | null>(null);
-  const target = (dx: number, from: number) => Math.min(duration, Math.max(0, from + (dx / width) * duration));
+  const target = (dx: number, from: number) =>
+    Math.min(duration, Math.max(0, from + (dx / width) * duration));
   const moved = (event: GestureResponderEvent) => {
     const origin = start.current;
-    return origin ? { dx: event.nativeEvent.pageX - origin.x, dy: event.nativeEvent.pageY - origin.y, origin } : null;
+    return origin
+      ? { dx: event.nativeEvent.pageX - origin.x, dy: event.nativeEvent.pageY - origin.y, origin }
+      : null;
   };
 
   return {
@@ -215,7 +240,8 @@ function useSurfaceGesture({ width, canDrag, position, duration, onTap, onPrevie
       const move = moved(event);
       if (!move) return;
       const { dx, dy, origin } = move;
-      if (!origin.dragging && canDrag && Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy)) origin.dragging = true;
+      if (!origin.dragging && canDrag && Math.abs(dx) > TAP_SLOP && Math.abs(dx) > Math.abs(dy))
+        origin.dragging = true;
       if (origin.dragging) onPreview(target(dx, origin.position));
     },
     onResponderRelease: (event: GestureResponderEvent) => {

@@ -6,10 +6,7 @@ import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { usePage } from '../../router';
 
 export type LiveLookup =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'noSnapshot' }
-  | { kind: 'found'; videoId: string };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'noSnapshot' } | { kind: 'found'; videoId: string };
 
 /**
  * What a snapshot of the live-video document says: the id, or "no snapshot" for a document that
@@ -18,7 +15,8 @@ export type LiveLookup =
 export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): LiveLookup {
   if (!snapshot || !snapshot.exists()) return { kind: 'noSnapshot' };
   const data: unknown = snapshot.data();
-  const id = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).youtubeId : undefined;
+  const id =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).youtubeId : undefined;
   return isValidYoutubeId(id) ? { kind: 'found', videoId: id } : { kind: 'noSnapshot' };
 }
 
@@ -26,7 +24,9 @@ export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): Li
  * Reads the live-video document each time the page is built anew, and again on `retry`.
  * Nothing retries by itself.
  */
-export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = () => FirebaseService.instance.getFirstLiveShowId()) {
+export function useLiveVideoLookup(
+  read: () => Promise<DocumentSnapshot> = () => FirebaseService.instance.getFirstLiveShowId(),
+) {
   const { visit } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);

@@ -29,7 +29,8 @@ export interface YoutubePlayerBuilderWidgetProps {
   preferences: PreferencesStore;
 }
 
-type ShowOfHour = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; shows: Show[] };
+type ShowOfHour =
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; shows: Show[] };
 
 interface StoredChoice {
   selectedCountry?: string;
@@ -50,7 +51,11 @@ function readChoice(preferences: PreferencesStore): StoredChoice {
  * presenter, the call-in panel and the tab bar; the video alone when the screen is wider than
  * tall. After every build it runs the consent step and the country check.
  */
-export function YoutubePlayerBuilderWidget({ liveVideoId, showRepository, preferences }: YoutubePlayerBuilderWidgetProps) {
+export function YoutubePlayerBuilderWidget({
+  liveVideoId,
+  showRepository,
+  preferences,
+}: YoutubePlayerBuilderWidgetProps) {
   const controller = useYoutubePlayerController(liveVideoId, LIVE_PLAYER_OPTIONS);
   const [choice, setChoice] = useState<StoredChoice>(() => readChoice(preferences));
   const regionNotifier = choice.selectedCountry;
@@ -96,7 +101,11 @@ export function YoutubePlayerBuilderWidget({ liveVideoId, showRepository, prefer
         if (!(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
         await launchUrl(link);
       } catch (error) {
-        recordError(error, error instanceof Error ? error.stack : undefined, 'Call-in link could not be opened');
+        recordError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          'Call-in link could not be opened',
+        );
         setNotice(`${CALL_FAILED_TEXT} ${number}`);
       }
     })();
@@ -129,9 +138,17 @@ export function YoutubePlayerBuilderWidget({ liveVideoId, showRepository, prefer
           void getAdvertisingId(preferences).catch(() => undefined);
         }}
       />
-      <CountryDialog visible={countryVisible && isTop} preferences={preferences} onClose={closeCountryDialog} />
+      <CountryDialog
+        visible={countryVisible && isTop}
+        preferences={preferences}
+        onClose={closeCountryDialog}
+      />
       <Portal>
-        <Snackbar visible={notice !== undefined && isTop} onDismiss={() => setNotice(undefined)} duration={5000}>
+        <Snackbar
+          visible={notice !== undefined && isTop}
+          onDismiss={() => setNotice(undefined)}
+          duration={5000}
+        >
           {notice ?? ''}
         </Snackbar>
       </Portal>
@@ -179,7 +196,11 @@ function ShowOfHourArea({
     showRepository.getShowOfHour().then(
       (shows) => live && setAnswer({ key, state: { kind: 'loaded', shows } }),
       (error: unknown) =>
-        live && setAnswer({ key, state: { kind: 'failed', message: error instanceof Error ? error.message : String(error) } }),
+        live &&
+        setAnswer({
+          key,
+          state: { kind: 'failed', message: error instanceof Error ? error.message : String(error) },
+        }),
     );
     return () => {
       live = false;
@@ -196,7 +217,13 @@ function ShowOfHourArea({
     <ScrollView contentContainerStyle={styles.showColumn}>
       <LivePartnerInformation show={show} />
       <View style={styles.gap40} />
-      <CallInPanel show={show} countryKey={countryKey} storedNumber={storedNumber} costText={costText} onDial={onDial} />
+      <CallInPanel
+        show={show}
+        countryKey={countryKey}
+        storedNumber={storedNumber}
+        costText={costText}
+        onDial={onDial}
+      />
     </ScrollView>
   );
 }

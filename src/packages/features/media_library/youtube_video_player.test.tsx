@@ -18,7 +18,9 @@ const routes = [
   plainRoute('/media_library'),
   {
     path: '/media_library/:videoId',
-    builder: ({ params }: { params: Record<string, string> }) => <YoutubeVideoPlayer videoId={params.videoId} />,
+    builder: ({ params }: { params: Record<string, string> }) => (
+      <YoutubeVideoPlayer videoId={params.videoId} />
+    ),
   },
 ];
 
@@ -32,7 +34,9 @@ describe('YoutubeVideoPlayer', () => {
   it('plays the video of the address with the library settings, without a tab bar', async () => {
     await renderRouted(routes, '/media_library/abc-DEF_123');
     expect(mockEmbedded.length).toBeGreaterThan(0);
-    expect(mockEmbedded.every((c) => c.videoId === 'abc-DEF_123' && c.options === LIBRARY_PLAYER_OPTIONS)).toBe(true);
+    expect(
+      mockEmbedded.every((c) => c.videoId === 'abc-DEF_123' && c.options === LIBRARY_PLAYER_OPTIONS),
+    ).toBe(true);
     expect(screen.queryByTestId('tab-bar')).toBeNull();
   });
 

@@ -57,6 +57,12 @@ export function DayStrip({
 
 const styles = StyleSheet.create({
   strip: { width: DAY_CELL_SIZE, flexGrow: 0 },
-  cell: { width: DAY_CELL_SIZE, height: DAY_CELL_SIZE, marginBottom: 30, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: DAY_CELL_SIZE,
+    height: DAY_CELL_SIZE,
+    marginBottom: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: palette.darkGrey, fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

@@ -10,7 +10,10 @@ import { palette } from '../../components/theme/palette';
  */
 export const MONTH_PRESET_SIZES = [24, 25, 30] as const;
 
-export function monthFontSize(naturalWidthAt25: number | undefined, availableWidth: number | undefined): number {
+export function monthFontSize(
+  naturalWidthAt25: number | undefined,
+  availableWidth: number | undefined,
+): number {
   if (naturalWidthAt25 === undefined || availableWidth === undefined) return MONTH_PRESET_SIZES[0];
   return naturalWidthAt25 <= availableWidth ? MONTH_PRESET_SIZES[0] : MONTH_PRESET_SIZES[2];
 }
@@ -25,8 +28,16 @@ export function MonthNameText({ month }: { month: string }) {
         {month}
       </Text>
       {/* Measures the name at size 25 without a width limit; never seen or read aloud. */}
-      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.month, { fontSize: MONTH_PRESET_SIZES[1] }]} onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          style={[styles.month, { fontSize: MONTH_PRESET_SIZES[1] }]}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
           {month}
         </Text>
       </View>

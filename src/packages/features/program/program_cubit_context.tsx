@@ -5,7 +5,13 @@ import type { ProgramCubit } from './cubit/program_cubit';
 const ProgramCubitContext = createContext<ProgramCubit | null>(null);
 
 /** Gives the page's one `ProgramCubit` to everything below it. */
-export function ProgramCubitProvider({ cubit, children }: { cubit: ProgramCubit; children: React.ReactNode }) {
+export function ProgramCubitProvider({
+  cubit,
+  children,
+}: {
+  cubit: ProgramCubit;
+  children: React.ReactNode;
+}) {
   return <ProgramCubitContext.Provider value={cubit}>{children}</ProgramCubitContext.Provider>;
 }
 

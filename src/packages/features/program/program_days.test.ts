@@ -1,6 +1,12 @@
 import { Partner, Show } from '../../models/show_model';
 import { DateFormatter } from '../../utils/date_formatter';
-import { findIndexOfCurrentTime, formatShowTime, getNext14Days, indexOfShowOnAir, precacheImages } from './program_days';
+import {
+  findIndexOfCurrentTime,
+  formatShowTime,
+  getNext14Days,
+  indexOfShowOnAir,
+  precacheImages,
+} from './program_days';
 
 function show(showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show {
   return new Show({
@@ -18,14 +24,28 @@ function show(showTime: string, over: Partial<ConstructorParameters<typeof Show>
   });
 }
 
-const partner = (picture: string) => new Partner({ broadcastName: 'P', profileImageDownloadUrl: picture, shortDescription: '' });
+const partner = (picture: string) =>
+  new Partner({ broadcastName: 'P', profileImageDownloadUrl: picture, shortDescription: '' });
 
 describe('the fourteen days of the strip', () => {
   it('runs on into the next month at the same time of day', () => {
     const days = getNext14Days(new Date(2025, 0, 28, 10, 15));
-    expect(days.map((d) => DateFormatter.formatDay(d))).toEqual(
-      ['28', '29', '30', '31', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10'],
-    );
+    expect(days.map((d) => DateFormatter.formatDay(d))).toEqual([
+      '28',
+      '29',
+      '30',
+      '31',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+    ]);
     expect(new Set(days.map((d) => `${d.getHours()}:${d.getMinutes()}`))).toEqual(new Set(['10:15']));
   });
 
@@ -56,11 +76,15 @@ describe('jump to the show on air', () => {
   });
 
   it('places the times on today whatever day the shows are of', () => {
-    expect(findIndexOfCurrentTime([show('09:00', { datetime: 0 }), show('11:00')], new Date(2030, 6, 1, 10, 0))).toBe(1);
+    expect(
+      findIndexOfCurrentTime([show('09:00', { datetime: 0 }), show('11:00')], new Date(2030, 6, 1, 10, 0)),
+    ).toBe(1);
   });
 
   it.each(['14h05', 'elf', '14', ':30', '14:xx'])('fails on the show time %j', (time) => {
-    expect(() => findIndexOfCurrentTime([show('08:00'), show(time)], new Date(2024, 4, 1, 9, 0))).toThrow('is not hour:minute');
+    expect(() => findIndexOfCurrentTime([show('08:00'), show(time)], new Date(2024, 4, 1, 9, 0))).toThrow(
+      'is not hour:minute',
+    );
   });
 
   it('writes a show time as "HH:mm Uhr"', () => {
@@ -103,6 +127,8 @@ describe('precacheImages', () => {
   });
 
   it('completes when a picture load rejects', async () => {
-    await expect(precacheImages([show('08:00', { showImage: 'x' })], () => Promise.reject(new Error('kaputt')))).resolves.toBeUndefined();
+    await expect(
+      precacheImages([show('08:00', { showImage: 'x' })], () => Promise.reject(new Error('kaputt'))),
+    ).resolves.toBeUndefined();
   });
 });

@@ -72,7 +72,10 @@ export function indexOfShowOnAir(shows: readonly Show[], now: Date): number {
  * its partner's picture (or its own when that is "N/A") and then its own. A picture that fails
  * does not fail the whole.
  */
-export async function precacheImages(shows: readonly Show[], prefetch: (url: string) => Promise<boolean>): Promise<void> {
+export async function precacheImages(
+  shows: readonly Show[],
+  prefetch: (url: string) => Promise<boolean>,
+): Promise<void> {
   await Promise.all(
     shows.map(async (show) => {
       const partner = show.partners[0];

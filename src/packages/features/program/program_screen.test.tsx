@@ -50,7 +50,10 @@ async function open(at: Date, days: Record<string, unknown[]> = {}) {
       <ProgramScreenBody prefetch={prefetch} />
     </ProgramCubitProvider>
   );
-  await renderRouted([plainRoute('/'), { path: '/program', builder: () => page }, plainRoute('/shop')], '/program');
+  await renderRouted(
+    [plainRoute('/'), { path: '/program', builder: () => page }, plainRoute('/shop')],
+    '/program',
+  );
   await settle();
   return { schedule, cubit, prefetch };
 }
@@ -59,7 +62,8 @@ const tileTexts = () => screen.queryAllByText(/Uhr$/).map((node) => node.props.c
 
 /** Pictures report that they have loaded, as the cache has them. */
 async function picturesLoaded() {
-  for (const picture of screen.queryAllByTestId('programme-tile-picture')) await fireEvent(picture, 'load', { nativeEvent: {} });
+  for (const picture of screen.queryAllByTestId('programme-tile-picture'))
+    await fireEvent(picture, 'load', { nativeEvent: {} });
 }
 
 describe('ProgramScreen', () => {
@@ -68,7 +72,10 @@ describe('ProgramScreen', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     await act(async () => {
-      Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 }, screen: { width: 390, height: 844, scale: 2, fontScale: 1 } });
+      Dimensions.set({
+        window: { width: 390, height: 844, scale: 2, fontScale: 1 },
+        screen: { width: 390, height: 844, scale: 2, fontScale: 1 },
+      });
     });
     scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
   });
@@ -78,8 +85,15 @@ describe('ProgramScreen', () => {
   });
 
   it('loads today beside the walk through the fourteen days, shows its tiles and jumps once to the show on air', async () => {
-    const today = [showObject(dayKey(0), '14:00', 'Eins'), showObject(dayKey(0), '15:00', 'Zwei'), showObject(dayKey(0), '16:00', 'Drei')];
-    const { schedule, prefetch } = await open(new Date(2024, 4, 1, 15, 10), { [dayKey(0)]: today, [dayKey(3)]: [showObject(dayKey(3), '09:00', 'Vier')] });
+    const today = [
+      showObject(dayKey(0), '14:00', 'Eins'),
+      showObject(dayKey(0), '15:00', 'Zwei'),
+      showObject(dayKey(0), '16:00', 'Drei'),
+    ];
+    const { schedule, prefetch } = await open(new Date(2024, 4, 1, 15, 10), {
+      [dayKey(0)]: today,
+      [dayKey(3)]: [showObject(dayKey(3), '09:00', 'Vier')],
+    });
     await picturesLoaded();
 
     expect(schedule.asked).toEqual([dayKey(0), ...Array.from({ length: 14 }, (_, i) => dayKey(i))]);
@@ -97,7 +111,10 @@ describe('ProgramScreen', () => {
     await picturesLoaded();
     expect(tileTexts()).toEqual(['09:00 Uhr']);
     expect(screen.getByTestId('day-cell-3').props.accessibilityState).toMatchObject({ selected: true });
-    expect(StyleSheet.flatten(screen.getByTestId('day-cell-3').props.style)).toMatchObject({ backgroundColor: '#D6F0F3', borderRadius: 22.5 });
+    expect(StyleSheet.flatten(screen.getByTestId('day-cell-3').props.style)).toMatchObject({
+      backgroundColor: '#D6F0F3',
+      borderRadius: 22.5,
+    });
     expect(screen.getByTestId('day-cell-0').props.accessibilityState).toMatchObject({ selected: false });
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
@@ -159,7 +176,9 @@ describe('ProgramScreen', () => {
     expect(tileTexts()).toEqual(['10:00 Uhr']);
     schedule.asked = [];
 
-    const pull = screen.getByTestId('show-list').props.refreshControl as React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+    const pull = screen.getByTestId('show-list').props.refreshControl as React.ReactElement<
+      React.ComponentProps<typeof RefreshControl>
+    >;
     expect(pull.type).toBe(RefreshControl);
     await act(async () => pull.props.onRefresh?.());
     await settle();
@@ -172,7 +191,11 @@ describe('ProgramScreen', () => {
 
   it('does not jump when a show time cannot be read', async () => {
     await open(new Date(2024, 4, 1, 12, 0), {
-      [dayKey(0)]: [showObject(dayKey(0), '09:00', 'Eins'), showObject(dayKey(0), 'mittags', 'Zwei'), showObject(dayKey(0), '13:00', 'Drei')],
+      [dayKey(0)]: [
+        showObject(dayKey(0), '09:00', 'Eins'),
+        showObject(dayKey(0), 'mittags', 'Zwei'),
+        showObject(dayKey(0), '13:00', 'Drei'),
+      ],
     });
     await picturesLoaded();
     expect(tileTexts()).toEqual(['09:00 Uhr', '13:00 Uhr']);

@@ -154,7 +154,12 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
       <View style={styles.body}>
         <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
         <View style={styles.gap} />
-        <ShowList ref={_itemScrollController} shows={state.shows} refreshing={refreshing} onRefresh={() => void _handleRefresh()} />
+        <ShowList
+          ref={_itemScrollController}
+          shows={state.shows}
+          refreshing={refreshing}
+          onRefresh={() => void _handleRefresh()}
+        />
       </View>
       <BottomNavigationBarExample />
     </View>

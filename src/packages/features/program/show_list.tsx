@@ -33,11 +33,21 @@ export function ShowEntry({ show }: { show: Show }) {
   const partner = show.partners[0];
   switch (show.showType) {
     case 'orvane_live':
-      return <ProgrammeTile imageUrl={tilePicture(show)} child={<ProgrammeTileText show={show} partner={partner} time={time} />} />;
+      return (
+        <ProgrammeTile
+          imageUrl={tilePicture(show)}
+          child={<ProgrammeTileText show={show} partner={partner} time={time} />}
+        />
+      );
     case 'orvane_tv_shop':
     case 'leichter_leben':
     case 'sondersendung':
-      return <ProgrammeTile imageUrl={tilePicture(show)} child={<ProgrammeTileText show={show} partner={undefined} time={time} />} />;
+      return (
+        <ProgrammeTile
+          imageUrl={tilePicture(show)}
+          child={<ProgrammeTileText show={show} partner={undefined} time={time} />}
+        />
+      );
     default:
       return errorTile();
   }
@@ -61,7 +71,7 @@ export const ShowList = forwardRef<
       keyExtractor={(_show, index) => String(index)}
       renderItem={({ item }) => <ShowEntry show={item} />}
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh}/>}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       showsVerticalScrollIndicator={false}
       testID="show-list"
     />

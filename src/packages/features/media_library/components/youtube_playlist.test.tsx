@@ -9,12 +9,20 @@ import { YoutubePlaylist } from './youtube_playlist';
 
 type Json = Record<string, unknown>;
 
-const item = (id: string, title: string, publishedAt: string, extra: { videoId?: string; high?: boolean; privacy?: string } = {}): Json => ({
+const item = (
+  id: string,
+  title: string,
+  publishedAt: string,
+  extra: { videoId?: string; high?: boolean; privacy?: string } = {},
+): Json => ({
   id,
   snippet: {
     publishedAt,
     title,
-    thumbnails: extra.high === false ? { default: { url: `https://img.test/${id}-s.jpg` } } : { high: { url: `https://img.test/${id}.jpg` } },
+    thumbnails:
+      extra.high === false
+        ? { default: { url: `https://img.test/${id}-s.jpg` } }
+        : { high: { url: `https://img.test/${id}.jpg` } },
     ...(extra.videoId ? { resourceId: { kind: 'youtube#video', videoId: extra.videoId } } : {}),
   },
   status: { privacyStatus: extra.privacy ?? 'public' },
@@ -97,29 +105,37 @@ describe('YoutubePlaylist', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Neu', 'Mitte', 'Alt']);
 
-    fake.videos('PLnew').resolve([
-      item('v1', 'Erstes', '2025-01-02T00:00:00Z', { videoId: 'aaaaaaaaaa1' }),
-      item('v3', 'Drittes', '2025-03-01T00:00:00Z', { videoId: 'aaaaaaaaaa3' }),
-      item('v4', 'Nicht gelistet', '2025-04-01T00:00:00Z', { videoId: 'aaaaaaaaaa4', privacy: 'unlisted' }),
-      item('v2', 'Zweites', '2025-02-01T00:00:00+01:00', { videoId: 'aaaaaaaaaa2' }),
-    ]);
+    fake
+      .videos('PLnew')
+      .resolve([
+        item('v1', 'Erstes', '2025-01-02T00:00:00Z', { videoId: 'aaaaaaaaaa1' }),
+        item('v3', 'Drittes', '2025-03-01T00:00:00Z', { videoId: 'aaaaaaaaaa3' }),
+        item('v4', 'Nicht gelistet', '2025-04-01T00:00:00Z', { videoId: 'aaaaaaaaaa4', privacy: 'unlisted' }),
+        item('v2', 'Zweites', '2025-02-01T00:00:00+01:00', { videoId: 'aaaaaaaaaa2' }),
+      ]);
     await settle();
     expect(titlesIn('playlist-videos-PLnew')).toEqual(['Drittes', 'Zweites', 'Erstes']);
   });
 
-  it('shows the logo for an entry without a large picture, and a tap opens the entry\'s video', async () => {
+  it("shows the logo for an entry without a large picture, and a tap opens the entry's video", async () => {
     const fake = fakeApi();
     const { router } = await renderLibrary(fake);
     fake.playlists().resolve([PLAYLISTS[0]]);
     await settle();
-    fake.videos('PLold').resolve([
-      item('withHigh', 'Mit Bild', '2023-02-01T00:00:00Z', { videoId: 'WithPicture' }),
-      item('noHigh', 'Ohne Bild', '2023-01-01T00:00:00Z', { videoId: 'No-Picture_', high: false }),
-    ]);
+    fake
+      .videos('PLold')
+      .resolve([
+        item('withHigh', 'Mit Bild', '2023-02-01T00:00:00Z', { videoId: 'WithPicture' }),
+        item('noHigh', 'Ohne Bild', '2023-01-01T00:00:00Z', { videoId: 'No-Picture_', high: false }),
+      ]);
     await settle();
 
-    expect(screen.getByTestId('thumbnail-image-withHigh').props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/withHigh.jpg' })]);
-    expect(screen.getByTestId('thumbnail-image-noHigh').props.source).toEqual([expect.objectContaining({ uri: settings().logoUrl })]);
+    expect(screen.getByTestId('thumbnail-image-withHigh').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.test/withHigh.jpg' }),
+    ]);
+    expect(screen.getByTestId('thumbnail-image-noHigh').props.source).toEqual([
+      expect.objectContaining({ uri: settings().logoUrl }),
+    ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Video abspielen: Ohne Bild' }));
     await settle();
@@ -148,8 +164,12 @@ describe('YoutubePlaylist', () => {
     fake.playlists().resolve([PLAYLISTS[0], PLAYLISTS[1], PLAYLISTS[3]]);
     await settle();
     fake.videos('PLnew').reject(new Error('kaputt'));
-    fake.videos('PLmid').resolve([item('p', 'Privat', '2024-06-02T00:00:00Z', { videoId: 'privatevid1', privacy: 'private' })]);
-    fake.videos('PLold').resolve([item('ok', 'Sichtbar', '2023-02-01T00:00:00Z', { videoId: 'visiblevid1' })]);
+    fake
+      .videos('PLmid')
+      .resolve([item('p', 'Privat', '2024-06-02T00:00:00Z', { videoId: 'privatevid1', privacy: 'private' })]);
+    fake
+      .videos('PLold')
+      .resolve([item('ok', 'Sichtbar', '2023-02-01T00:00:00Z', { videoId: 'visiblevid1' })]);
     await settle();
 
     expect(screen.getAllByText('Video konnte nicht geladen werden.')).toHaveLength(1);

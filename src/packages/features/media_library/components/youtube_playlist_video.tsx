@@ -20,7 +20,13 @@ const TITLE_LINE_HEIGHT = 20;
 const TITLE_LINES = 2;
 
 /** One playlist's public videos as a horizontal row of thumbnails, newest first. */
-export function YoutubePlaylistVideo({ playlistId, repository }: { playlistId: string; repository: YoutubeRepository }) {
+export function YoutubePlaylistVideo({
+  playlistId,
+  repository,
+}: {
+  playlistId: string;
+  repository: YoutubeRepository;
+}) {
   const load = useCallback(
     async () => newestFirst(await repository.fetchYoutubeVideos(playlistId)),
     [repository, playlistId],
@@ -41,7 +47,11 @@ export function YoutubePlaylistVideo({ playlistId, repository }: { playlistId: s
       data={entries}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => <VideoTile item={item} />}
-      getItemLayout={(_, index) => ({ length: THUMBNAIL_WIDTH + TILE_GAP, offset: (THUMBNAIL_WIDTH + TILE_GAP) * index, index })}
+      getItemLayout={(_, index) => ({
+        length: THUMBNAIL_WIDTH + TILE_GAP,
+        offset: (THUMBNAIL_WIDTH + TILE_GAP) * index,
+        index,
+      })}
       showsHorizontalScrollIndicator={false}
       testID={`playlist-videos-${playlistId}`}
     />

@@ -45,7 +45,10 @@ class FakeSchedule implements ShowSource {
 function setUp(now = new Date(2024, 4, 1, 12, 0)) {
   const schedule = new FakeSchedule();
   const log: string[] = [];
-  const cubit = new ProgramCubit(new ShowRepository(schedule), { debugLog: (line) => log.push(line), now: () => now });
+  const cubit = new ProgramCubit(new ShowRepository(schedule), {
+    debugLog: (line) => log.push(line),
+    now: () => now,
+  });
   const seen: ProgramState[] = [];
   cubit.listen((state) => seen.push(state));
   const kinds = () => seen.map((state) => state.constructor.name);

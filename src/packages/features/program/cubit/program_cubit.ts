@@ -2,7 +2,13 @@ import type { Show } from '../../../models/show_model';
 import type { ShowRepository } from '../../../repositories/show_repository';
 import { DateFormatter } from '../../../utils/date_formatter';
 import { StateHolder } from '../../../utils/state_holder';
-import { ProgramError, ProgramInitial, ProgramLoaded, ProgramLoading, type ProgramState } from './program_state';
+import {
+  ProgramError,
+  ProgramInitial,
+  ProgramLoaded,
+  ProgramLoading,
+  type ProgramState,
+} from './program_state';
 
 export interface ProgramCubitOptions {
   /** The debug log; the console by default. */
