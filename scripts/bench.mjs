@@ -20,6 +20,7 @@ import {
   startLocalServices,
   stopChildren,
 } from './lib/stack.mjs';
+import { CHROMIUM_FLAGS } from './lib/chromium_flags.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -93,14 +94,7 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 
   const blankTimes = [];

@@ -1,15 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { lockOrientation } from './orientation';
-
-export async function enterFullScreen(): Promise<void> {
-  await lockOrientation('landscape');
-}
-
-export async function leaveFullScreen(): Promise<void> {
-  await lockOrientation('portrait');
-}
+export { enterFullScreen, leaveFullScreen } from './fullscreen_orientation';
 
 /**
  * Hides or restores the status bar and the navigation bar. Hidden bars come back for a moment
