@@ -26,7 +26,11 @@ export function ProgrammeTileText({
       <Text
         style={[
           styles.name,
-          { width: width * 0.8, color: name.fromRecord ? palette.lightGrey : palette.white },
+          {
+            width: width * 0.8,
+            maxWidth: '100%',
+            color: name.fromRecord ? palette.lightGrey : palette.white,
+          },
         ]}
         numberOfLines={2}
       >
@@ -37,7 +41,9 @@ export function ProgrammeTileText({
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 12, bottom: 12, alignItems: 'flex-start' },
+  // Never wider than the tile itself (12 from either edge), so a long name wraps instead of being
+  // cut at the tile's rounded edge.
+  place: { position: 'absolute', left: 12, right: 12, bottom: 12, alignItems: 'flex-start' },
   time: { color: palette.white, fontSize: 15, fontWeight: '400' },
   name: { fontSize: 25, fontWeight: '600' },
 });
