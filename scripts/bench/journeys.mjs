@@ -1,20 +1,10 @@
 // The benchmark figures taken on the running app beyond start-up: the cached day switch and the
 // requests of one fixed journey through the tabs.
-import { measureDaySwitch } from './program_day_switch.mjs';
+import { asReturningViewer, measureDaySwitch } from './program_day_switch.mjs';
 
 const DAYS = 14;
 const SCHEDULE_PATH = '/api/getshowsbyday';
 const CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' };
-
-/** Answers the consent and country questions beforehand, so no dialog covers the page. */
-async function asReturningViewer(page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('orvanetv.allowTracking', 'false');
-    localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
-    localStorage.setItem('orvanetv.selected_phone', JSON.stringify('09001234567'));
-    localStorage.setItem('orvanetv.selected_cost', JSON.stringify('50 Cent / Anruf aus Deutschland'));
-  });
-}
 
 async function control(origin, method, action) {
   const response = await fetch(`${origin}/__test/${action}`, { method });

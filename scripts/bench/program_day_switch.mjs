@@ -7,7 +7,7 @@ const SCHEDULE_PATH = '/api/getshowsbyday';
 const DAYS = 14;
 
 /** Answers the consent and country questions beforehand, so no dialog covers the page. */
-async function asReturningViewer(page) {
+export async function asReturningViewer(page) {
   await page.addInitScript(() => {
     localStorage.setItem('orvanetv.allowTracking', 'false');
     localStorage.setItem('orvanetv.selected_country', JSON.stringify('germany'));
