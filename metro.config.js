@@ -18,9 +18,6 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src', 'packages', 'components', 'paper_icon.tsx');
-// In the browser build the app's imports of Paper go to a list of only the parts it uses.
-const paperParts = path.join(__dirname, 'src', 'packages', 'components', 'paper_parts.web.js');
-const inNodeModules = (file) => file.includes(`${path.sep}node_modules${path.sep}`);
 const resolveDefault = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -29,9 +26,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: paperIcon };
-  }
-  if (platform === 'web' && moduleName === 'react-native-paper' && !inNodeModules(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: paperParts };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

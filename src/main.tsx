@@ -6,8 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './app';
 import { startAnonymousSession } from './packages/api/anonymous_session';
 import { recordError } from './packages/api/crash_reporter';
-import { initialiseFirebaseApp } from './packages/api/firebase_app';
-import { createAuth, ensureAnonymousSession, connectToAuthEmulator } from './packages/api/firebase_auth';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
 
@@ -23,21 +21,18 @@ function report(step: string) {
 }
 
 /**
- * The start-up sequence, each step awaited before the next, except the anonymous sign-in: it
- * runs beside the first screens, and the Firestore reads wait for it (`whenSignedIn`), which
- * keeps the first page from waiting for the network. A failed step never stops the app: without
- * Firebase only the live lookup fails later; without the device store the app runs on an
- * in-memory store.
+ * The start-up sequence. The Firebase app and the anonymous sign-in start at once, with their
+ * code loaded on its own, and run beside the first screens; the Cloud Firestore reads wait for
+ * the sign-in (`whenSignedIn`), so each still runs signed in while the first page need not wait
+ * for the Firebase code or the network. A failed step never stops the app: without Firebase only
+ * the live lookup fails later; without the device store the app runs on an in-memory store.
  */
 export async function main(): Promise<StartedApp> {
-  let auth: ReturnType<typeof createAuth> | undefined;
-  try {
-    const app = initialiseFirebaseApp();
-    auth = createAuth(app);
-    connectToAuthEmulator(auth);
-  } catch (error) {
-    report('Firebase initialisation failed')(error);
-  }
+  void startAnonymousSession(() =>
+    import('./packages/api/firebase_code')
+      .then(({ startFirebaseSession }) => startFirebaseSession())
+      .catch(report('Firebase initialisation or anonymous sign-in failed')),
+  );
 
   let preferences: PreferencesStore;
   try {
@@ -45,13 +40,6 @@ export async function main(): Promise<StartedApp> {
   } catch (error) {
     report('preferences store unavailable')(error);
     preferences = PreferencesStore.inMemory();
-  }
-
-  if (auth) {
-    const signedInAuth = auth;
-    void startAnonymousSession(() =>
-      ensureAnonymousSession(signedInAuth).catch(report('anonymous sign-in failed')),
-    );
   }
 
   return { preferences, initialLocation: await initialLocation() };

@@ -1,37 +1,41 @@
 import React from 'react';
 
-import { MediaLibraryScreen } from './packages/features/media_library/media_library_screen';
-import { YoutubeVideoPlayer } from './packages/features/media_library/youtube_video_player';
 import { LiveTVScreen } from './packages/features/live_tv/live_tv_screen';
-import { MoreSettingsScreen } from './packages/features/more_settings/more_settings_screen';
-import { CountrySelectionScreen } from './packages/features/more_settings/followup_pages/country_selection_screen';
-import {
-  AboutAppScreen,
-  AGBScreen,
-  ContactScreen,
-  DataProtectionScreen,
-  ImprintScreen,
-  ParticipationRulesScreen,
-} from './packages/features/more_settings/followup_pages/information_pages';
-import { RatingScreen } from './packages/features/more_settings/followup_pages/rating_screen';
-import { SettingsScreen } from './packages/features/more_settings/followup_pages/settings_screen';
-import { ProgramScreen } from './packages/features/program/program_screen';
-import { ShopScreen } from './packages/features/shop/shop_screen';
 import type { PreferencesStore } from './packages/platform/preferences';
 import type { Route } from './packages/router';
+import {
+  AboutAppPage,
+  AGBPage,
+  ContactPage,
+  CountrySelectionPage,
+  DataProtectionPage,
+  ImprintPage,
+  MediaLibraryPage,
+  MoreSettingsPage,
+  ParticipationRulesPage,
+  ProgramPage,
+  RatingPage,
+  SettingsPage,
+  ShopPage,
+  VideoPlayerPage,
+} from './on_demand_pages';
+import type { WebPageScreenProps } from './packages/features/more_settings/followup_pages/information_pages';
 import { websitePageUrl } from './website_address';
 
 export type Page = React.ReactElement;
 
-const programPage = <ProgramScreen />;
-const mediaLibraryPage = <MediaLibraryScreen />;
-const ratingPage = <RatingScreen />;
+const programPage = <ProgramPage.View />;
+const mediaLibraryPage = <MediaLibraryPage.View />;
+const ratingPage = <RatingPage.View />;
 
-/** The 16 routes of the app, in their fixed order. */
+/**
+ * The 16 routes of the app, in their fixed order. Only the live screen's code is part of the
+ * start; every other page loads its own on first use (see `on_demand_pages`).
+ */
 export function routerMap(preferences: PreferencesStore): Route<Page>[] {
   const liveTv = () => <LiveTVScreen preferences={preferences} />;
   const webPage =
-    (Screen: React.ComponentType<{ preferences: PreferencesStore; url: string }>, pagePath: string) =>
+    (Screen: React.ComponentType<WebPageScreenProps>, pagePath: string) =>
     // A page builder, not a component: the router calls it to make the page's element.
     // eslint-disable-next-line react/display-name
     () => <Screen preferences={preferences} url={websitePageUrl(pagePath)} />;
@@ -41,26 +45,26 @@ export function routerMap(preferences: PreferencesStore): Route<Page>[] {
     { path: '/live_tv', builder: liveTv },
     { path: '/program', builder: () => programPage },
     { path: '/media_library', builder: () => mediaLibraryPage },
-    { path: '/more_settings', builder: () => <MoreSettingsScreen /> },
+    { path: '/more_settings', builder: () => <MoreSettingsPage.View /> },
     {
       path: '/more_settings/country_selection',
-      builder: () => <CountrySelectionScreen preferences={preferences} />,
+      builder: () => <CountrySelectionPage.View preferences={preferences} />,
     },
     {
       path: '/more_settings/participation_rules',
-      builder: webPage(ParticipationRulesScreen, '/agb-orvanetv'),
+      builder: webPage(ParticipationRulesPage.View, '/agb-orvanetv'),
     },
     { path: '/more_settings/rating', builder: () => ratingPage },
-    { path: '/more_settings/settings', builder: () => <SettingsScreen preferences={preferences} /> },
-    { path: '/more_settings/contact', builder: webPage(ContactScreen, '/kontakt') },
-    { path: '/more_settings/agb', builder: webPage(AGBScreen, '/agb') },
-    { path: '/more_settings/data_protection', builder: webPage(DataProtectionScreen, '/datenschutz') },
-    { path: '/more_settings/imprint', builder: webPage(ImprintScreen, '/impressum') },
-    { path: '/more_settings/about_app', builder: webPage(AboutAppScreen, '/ueber-uns') },
+    { path: '/more_settings/settings', builder: () => <SettingsPage.View preferences={preferences} /> },
+    { path: '/more_settings/contact', builder: webPage(ContactPage.View, '/kontakt') },
+    { path: '/more_settings/agb', builder: webPage(AGBPage.View, '/agb') },
+    { path: '/more_settings/data_protection', builder: webPage(DataProtectionPage.View, '/datenschutz') },
+    { path: '/more_settings/imprint', builder: webPage(ImprintPage.View, '/impressum') },
+    { path: '/more_settings/about_app', builder: webPage(AboutAppPage.View, '/ueber-uns') },
     {
       path: '/media_library/:videoId',
-      builder: ({ params }) => <YoutubeVideoPlayer videoId={params.videoId} />,
+      builder: ({ params }) => <VideoPlayerPage.View videoId={params.videoId} />,
     },
-    { path: '/shop', builder: webPage(ShopScreen, '/') },
+    { path: '/shop', builder: webPage(ShopPage.View, '/') },
   ];
 }

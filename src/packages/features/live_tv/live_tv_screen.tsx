@@ -1,47 +1,66 @@
-import React, { useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiService } from '../../api/api_service';
 import { AppBar } from '../../components/app_bar';
 import { ErrorContainerWidget } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
+import { onDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
 import { RetryButton } from '../../components/buttons/retry_button';
 import type { PreferencesStore } from '../../platform/preferences';
-import { ShowRepository } from '../../repositories/show_repository';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { useLiveVideoLookup } from './live_video_lookup';
-import { YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
+import type { LivePlayerProps } from './live_player';
 
 export const LOOKUP_FAILED_TEXT = 'Der Live-Stream, konnte nicht geladen werden.';
 export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
 
+/**
+ * The live player view with the show of the hour, the call-in panel and the dialogs: its code
+ * loads beside the live-video lookup, so the first screen does not wait for it.
+ */
+export const LivePlayerView = onDemand<LivePlayerProps>(
+  'LivePlayer',
+  () => import('../on_demand_code').then((m) => m.LivePlayer),
+  {
+    loading: () => (
+      <LivePageFrame>
+        <CentredLoadingIndicator />
+      </LivePageFrame>
+    ),
+    failed: (retry) => <LiveErrorForm message={LOOKUP_FAILED_TEXT} retry={retry} />,
+  },
+);
+
 /** The live tab: reads the live video's id, then shows the live player view. */
 export function LiveTVScreen({ preferences }: { preferences: PreferencesStore }) {
-  const [showRepository] = useState(() => new ShowRepository(ApiService.instance));
   const { lookup, retry } = useLiveVideoLookup();
   // Rebuilds the player view on every turn of the device; the view keeps its own state.
   useWindowDimensions();
+  useEffect(() => void LivePlayerView.preload(), []);
 
   if (lookup.kind === 'found') {
+    return <LivePlayerView.View liveVideoId={lookup.videoId} preferences={preferences} />;
+  }
+  if (lookup.kind === 'loading') {
     return (
-      <YoutubePlayerBuilderWidget
-        liveVideoId={lookup.videoId}
-        showRepository={showRepository}
-        preferences={preferences}
-      />
+      <LivePageFrame>
+        <CentredLoadingIndicator />
+      </LivePageFrame>
     );
   }
   return (
+    <LiveErrorForm message={lookup.kind === 'failed' ? LOOKUP_FAILED_TEXT : NO_SNAPSHOT_TEXT} retry={retry} />
+  );
+}
+
+function LiveErrorForm({ message, retry }: { message: string; retry: () => void }) {
+  return (
     <LivePageFrame>
-      {lookup.kind === 'loading' ? (
-        <CentredLoadingIndicator />
-      ) : (
-        <View>
-          <ErrorContainerWidget message={lookup.kind === 'failed' ? LOOKUP_FAILED_TEXT : NO_SNAPSHOT_TEXT} />
-          <RetryButton onPress={retry} />
-        </View>
-      )}
+      <View>
+        <ErrorContainerWidget message={message} />
+        <RetryButton onPress={retry} />
+      </View>
     </LivePageFrame>
   );
 }

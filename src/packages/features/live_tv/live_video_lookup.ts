@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
-import { FirebaseService } from '../../api/firebase_service';
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { usePage } from '../../router';
 
@@ -20,13 +19,18 @@ export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): Li
   return isValidYoutubeId(id) ? { kind: 'found', videoId: id } : { kind: 'noSnapshot' };
 }
 
+/** The Firestore client comes with the Firebase code, which loads apart from the first screen. */
+function readLiveDocument(): Promise<DocumentSnapshot> {
+  return import('../../api/firebase_code').then(({ FirebaseService }) =>
+    FirebaseService.instance.getFirstLiveShowId(),
+  );
+}
+
 /**
  * Reads the live-video document each time the page is built anew, and again on `retry`.
  * Nothing retries by itself.
  */
-export function useLiveVideoLookup(
-  read: () => Promise<DocumentSnapshot> = () => FirebaseService.instance.getFirstLiveShowId(),
-) {
+export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readLiveDocument) {
   const { visit } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);

@@ -1,0 +1,26 @@
+import React, { useState } from 'react';
+
+import { ApiService } from '../../api/api_service';
+import type { PreferencesStore } from '../../platform/preferences';
+import { ShowRepository } from '../../repositories/show_repository';
+import { YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
+
+export interface LivePlayerProps {
+  liveVideoId: string;
+  preferences: PreferencesStore;
+}
+
+/**
+ * The live player view over a show repository of its own. It comes with the code loaded after
+ * the first screen, so the schedule client is no part of the start.
+ */
+export function LivePlayer({ liveVideoId, preferences }: LivePlayerProps) {
+  const [showRepository] = useState(() => new ShowRepository(ApiService.instance));
+  return (
+    <YoutubePlayerBuilderWidget
+      liveVideoId={liveVideoId}
+      showRepository={showRepository}
+      preferences={preferences}
+    />
+  );
+}
