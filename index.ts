@@ -3,13 +3,18 @@ import { registerRootComponent } from 'expo';
 
 import { main, StartedRoot, type StartedApp } from './src/main';
 
-/** Runs the start-up sequence once, then shows the app. */
+// The start-up sequence runs while the view system gets ready; it is usually done before the
+// first pass, which then shows the app at once.
+let started: StartedApp | undefined;
+const starting = main().then((value) => (started = value));
+
+/** Shows the app once the start-up sequence is done. */
 function Root() {
-  const [started, setStarted] = useState<StartedApp | null>(null);
+  const [ready, setReady] = useState<StartedApp | undefined>(() => started);
   useEffect(() => {
-    void main().then(setStarted);
-  }, []);
-  return started ? React.createElement(StartedRoot, { started }) : null;
+    if (!ready) void starting.then(setReady);
+  }, [ready]);
+  return ready ? React.createElement(StartedRoot, { started: ready }) : null;
 }
 
 registerRootComponent(Root);

@@ -4,10 +4,12 @@ import { Portal } from 'react-native-paper';
 
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import type { PreferencesStore } from './packages/platform/preferences';
-import { getPreferences } from './packages/platform/preferences';
-import { ensureTrackingPermission } from './packages/platform/tracking_wait';
+import { getPreferences, openedPreferences } from './packages/platform/preferences';
+import { ensureTrackingPermission, trackingWaitEndsAtOnce } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
+import { afterFirstScreen, firstScreenCommitted } from './packages/utils/first_screen';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
+import { preloadPages } from './on_demand_pages';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
 
@@ -20,7 +22,10 @@ export interface AppProps {
 
 /** The root view: waits for the tracking status, then hands the screen to the router. */
 export function App({ preferences, initialLocation, trackingWait = ensureTrackingPermission }: AppProps) {
-  const [waited, setWaited] = useState(false);
+  // Where the platform's wait ends at once, the router starts in the first pass; the wait still runs.
+  const [waited, setWaited] = useState(
+    () => trackingWait === ensureTrackingPermission && trackingWaitEndsAtOnce(),
+  );
   useEffect(() => {
     let live = true;
     trackingWait()
@@ -53,10 +58,20 @@ function RouterApplication({
           <Portal.Host>
             <StackView />
           </Portal.Host>
+          <FirstScreenMark />
         </PreferencesGate>
       </UIStateNotifierProvider>
     </RouterProvider>
   );
+}
+
+/** Committed with the first page; the code of the other pages follows once it is drawn. */
+function FirstScreenMark() {
+  useEffect(() => {
+    firstScreenCommitted();
+    void afterFirstScreen().then(preloadPages);
+  }, []);
+  return null;
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */
@@ -73,10 +88,11 @@ function TabIndexFollower({ router }: { router: Router<Page> }) {
   return null;
 }
 
-/** The store is open before the app starts, so this wait ends at once. */
+/** The store is open before the app starts, so this wait ends at once, in the first pass. */
 function PreferencesGate({ children }: { children: React.ReactNode }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => openedPreferences() !== undefined);
   useEffect(() => {
+    if (ready) return;
     let live = true;
     getPreferences()
       .catch(() => undefined)
@@ -84,7 +100,7 @@ function PreferencesGate({ children }: { children: React.ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? <View style={styles.fill}>{children}</View> : <CentredLoadingIndicator />;
 }
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,8 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './app';
 import { startAnonymousSession } from './packages/api/anonymous_session';
 import { recordError } from './packages/api/crash_reporter';
+import { initialSafeAreaMetrics } from './packages/platform/initial_safe_area';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
+import { afterFirstScreen } from './packages/utils/first_screen';
+import { downloadLaterCode } from './later_code';
 
 export interface StartedApp {
   preferences: PreferencesStore;
@@ -21,15 +24,17 @@ function report(step: string) {
 }
 
 /**
- * The start-up sequence. The Firebase app and the anonymous sign-in start at once, with their
- * code loaded on its own, and run beside the first screens; the Cloud Firestore reads wait for
- * the sign-in (`whenSignedIn`), so each still runs signed in while the first page need not wait
- * for the Firebase code or the network. A failed step never stops the app: without Firebase only
+ * The start-up sequence. The Firebase code is downloaded at once, in a chunk of its own, and the
+ * Firebase app and the anonymous sign-in start as soon as the first screen is drawn; the Cloud
+ * Firestore reads wait for the sign-in (`whenSignedIn`), so each still runs signed in while the
+ * first page need not wait for the Firebase code or the network. A failed step never stops the app: without Firebase only
  * the live lookup fails later; without the device store the app runs on an in-memory store.
  */
 export async function main(): Promise<StartedApp> {
+  downloadLaterCode();
   void startAnonymousSession(() =>
-    import('./packages/api/firebase_code')
+    afterFirstScreen()
+      .then(() => import('./packages/api/firebase_code'))
       .then(({ startFirebaseSession }) => startFirebaseSession())
       .catch(report('Firebase initialisation or anonymous sign-in failed')),
   );
@@ -47,8 +52,9 @@ export async function main(): Promise<StartedApp> {
 
 /** The outer application object: the default light theme and the safe-area insets. */
 export function OuterApplication({ children }: { children: React.ReactNode }) {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={MD3LightTheme}>
         <View style={styles.root}>{children}</View>
       </PaperProvider>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcon } from './packages/components/material_icon';
@@ -62,7 +62,11 @@ function TabButton({
   onPress: () => void;
 }) {
   const [grow] = useState(() => new Animated.Value(selected ? SELECTED_GROWTH : 1));
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    // A bar built with this item already in place has nothing to animate.
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     Animated.timing(grow, {
       toValue: selected ? SELECTED_GROWTH : 1,
       duration: 200,

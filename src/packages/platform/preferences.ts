@@ -100,9 +100,15 @@ export class PreferencesStore {
 }
 
 let instance: Promise<PreferencesStore> | undefined;
+let opened: PreferencesStore | undefined;
 
 /** The one store of the app; every call yields the same instance. */
 export function getPreferences(): Promise<PreferencesStore> {
-  instance ??= PreferencesStore.open();
+  instance ??= PreferencesStore.open().then((store) => (opened = store));
   return instance;
+}
+
+/** The store once `getPreferences` has opened it; undefined before. */
+export function openedPreferences(): PreferencesStore | undefined {
+  return opened;
 }

@@ -11,3 +11,6 @@ export async function getTrackingStatus(): Promise<TrackingStatus> {
   if (response.status === PermissionStatus.UNDETERMINED) return 'notDetermined';
   return response.canAskAgain ? 'denied' : 'restricted';
 }
+
+/** iOS's status can change between runs: it is always read. */
+export const FIXED_TRACKING_STATUS: TrackingStatus | undefined = undefined;

@@ -5,3 +5,6 @@ export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'author
 export async function getTrackingStatus(): Promise<TrackingStatus> {
   return 'notSupported';
 }
+
+/** The status when it is the same on every run, so nothing needs to be read; else undefined. */
+export const FIXED_TRACKING_STATUS: TrackingStatus | undefined = 'notSupported';

@@ -1,5 +1,5 @@
 import { delay } from './delay';
-import { getTrackingStatus } from './tracking_status';
+import { FIXED_TRACKING_STATUS, getTrackingStatus } from './tracking_status';
 
 /** Reads the tracking status; when it is not yet determined, reads it once more 1.2 s later. */
 export async function ensureTrackingPermission(
@@ -13,4 +13,12 @@ export async function ensureTrackingPermission(
     status = await readStatus();
   }
   return status === 'authorized';
+}
+
+/**
+ * Whether the platform's wait ends at once whatever it reads: a platform without a tracking
+ * authorisation has nothing to wait for, so the first page need not wait a pass for the answer.
+ */
+export function trackingWaitEndsAtOnce(): boolean {
+  return FIXED_TRACKING_STATUS !== undefined && FIXED_TRACKING_STATUS !== 'notDetermined';
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { NotFoundPage } from './not_found_page';
@@ -13,6 +13,8 @@ export function StackView() {
   const router = useRouter();
   const stack = useStack();
   const top = stack[stack.length - 1];
+  // The pages the app opens with are there at once; only later ones come in with the transition.
+  const [openingStack] = useState(stack);
 
   return (
     <View style={styles.container} testID="app-router">
@@ -21,7 +23,13 @@ export function StackView() {
         const builder = router.builderFor(entry);
         const page = builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />;
         return (
-          <PageLayer key={entry.key} entry={entry} isTop={isTop} visit={entry.visit}>
+          <PageLayer
+            key={entry.key}
+            entry={entry}
+            isTop={isTop}
+            visit={entry.visit}
+            appearAtOnce={stack === openingStack}
+          >
             {page}
           </PageLayer>
         );
@@ -34,15 +42,22 @@ function PageLayer({
   entry,
   isTop,
   visit,
+  appearAtOnce,
   children,
 }: {
   entry: StackEntry;
   isTop: boolean;
   visit: number;
+  appearAtOnce: boolean;
   children: React.ReactNode;
 }) {
-  const [appear] = useState(() => new Animated.Value(isTop ? 0 : 1));
+  const [appear] = useState(() => new Animated.Value(isTop && !appearAtOnce ? 0 : 1));
+  const skipTransition = useRef(appearAtOnce);
   useEffect(() => {
+    if (skipTransition.current) {
+      skipTransition.current = false;
+      return;
+    }
     if (!isTop) return;
     appear.setValue(0);
     Animated.timing(appear, { toValue: 1, duration: 220, useNativeDriver: false }).start();

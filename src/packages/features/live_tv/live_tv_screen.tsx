@@ -8,6 +8,7 @@ import { onDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
 import { RetryButton } from '../../components/buttons/retry_button';
 import type { PreferencesStore } from '../../platform/preferences';
+import { afterFirstScreen } from '../../utils/first_screen';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { useLiveVideoLookup } from './live_video_lookup';
 import type { LivePlayerProps } from './live_player';
@@ -17,7 +18,7 @@ export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
 
 /**
  * The live player view with the show of the hour, the call-in panel and the dialogs: its code
- * loads beside the live-video lookup, so the first screen does not wait for it.
+ * runs beside the live-video lookup, after the first screen is drawn.
  */
 export const LivePlayerView = onDemand<LivePlayerProps>(
   'LivePlayer',
@@ -37,7 +38,7 @@ export function LiveTVScreen({ preferences }: { preferences: PreferencesStore })
   const { lookup, retry } = useLiveVideoLookup();
   // Rebuilds the player view on every turn of the device; the view keeps its own state.
   useWindowDimensions();
-  useEffect(() => void LivePlayerView.preload(), []);
+  useEffect(() => void afterFirstScreen().then(LivePlayerView.preload), []);
 
   if (lookup.kind === 'found') {
     return <LivePlayerView.View liveVideoId={lookup.videoId} preferences={preferences} />;

@@ -3,6 +3,7 @@ import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { usePage } from '../../router';
+import { afterFirstScreen } from '../../utils/first_screen';
 
 export type LiveLookup =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'noSnapshot' } | { kind: 'found'; videoId: string };
@@ -19,11 +20,11 @@ export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): Li
   return isValidYoutubeId(id) ? { kind: 'found', videoId: id } : { kind: 'noSnapshot' };
 }
 
-/** The Firestore client comes with the Firebase code, which loads apart from the first screen. */
+/** The Firestore client comes with the Firebase code, which runs once the first screen is drawn. */
 function readLiveDocument(): Promise<DocumentSnapshot> {
-  return import('../../api/firebase_code').then(({ FirebaseService }) =>
-    FirebaseService.instance.getFirstLiveShowId(),
-  );
+  return afterFirstScreen()
+    .then(() => import('../../api/firebase_code'))
+    .then(({ FirebaseService }) => FirebaseService.instance.getFirstLiveShowId());
 }
 
 /**
