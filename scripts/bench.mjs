@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { firstScreenJavaScript, tapLine, tapsRightAfterStart } from './bench/first_screen.mjs';
 import { hermesBundleBytes, line, median, timeToText, webJavaScriptGzipBytes } from './bench/measure.mjs';
 import {
   EXPO_ENV,
@@ -57,6 +58,48 @@ function buildBlankApp(tmp) {
   return blank;
 }
 
+const STARTUP_TARGET = 1.5;
+const FIRST_SCREEN_TARGET = 2;
+
+const runList = (values) => `[${values.map((value) => value.toFixed(0)).join(' ')}]`;
+
+function startUpLine(appTimes, blankTimes) {
+  const app = median(appTimes);
+  const blank = median(blankTimes);
+  const ratio = app / blank;
+  const allowed = blank * STARTUP_TARGET;
+  const verdict =
+    ratio <= STARTUP_TARGET
+      ? `met, ${(allowed - app).toFixed(1)} ms under`
+      : `not met, ${(app - allowed).toFixed(1)} ms over ${allowed.toFixed(1)} ms`;
+  return (
+    `Start-up to the live header "Live TV": median ${app.toFixed(1)} ms over ${appTimes.length} runs ${runList(appTimes)}, ` +
+    `blank app's first text median ${blank.toFixed(1)} ms ${runList(blankTimes)}, runs taking turns; ` +
+    `${ratio.toFixed(2)}x (target within ${STARTUP_TARGET}x; ${verdict})`
+  );
+}
+
+function firstScreenLine({ files, bytes, waitedFor, chunks }, blankBytes) {
+  const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
+  const name = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+  const ratio = bytes / blankBytes;
+  const verdict =
+    ratio <= FIRST_SCREEN_TARGET
+      ? `met, ${kib(blankBytes * FIRST_SCREEN_TARGET - bytes)} under`
+      : `not met, ${kib(bytes - blankBytes * FIRST_SCREEN_TARGET)} over`;
+  const total = [...chunks.values()].reduce((sum, value) => sum + value, 0);
+  const later = [...chunks]
+    .filter(([file]) => !files.includes(file))
+    .map(([file, value]) => `${name(file)} ${kib(value)}`)
+    .join(', ');
+  const waited = waitedFor.length ? `; the header waited for ${waitedFor.map(name).join(', ')}` : '';
+  return (
+    `First-screen JavaScript, web, gzip (loaded before "Live TV", every other chunk held back until it shows): ` +
+    `${kib(bytes)} (${files.map(name).join(', ')}), ${ratio.toFixed(2)}x of the blank app's whole ${kib(blankBytes)} ` +
+    `(target within ${FIRST_SCREEN_TARGET}x; ${verdict})${waited}; all chunks ${kib(total)}${later ? ` (later: ${later})` : ''}`
+  );
+}
+
 const results = [];
 const report = (text) => {
   results.push(text);
@@ -80,7 +123,6 @@ try {
   exportAndroid(ROOT, appAndroid, settings);
 
   const blankWebBytes = webJavaScriptGzipBytes(path.join(blank, 'dist-web'));
-  report(line('Shipped JavaScript, web, gzip', 1, webJavaScriptGzipBytes(appWeb), 'bytes', blankWebBytes));
   const blankHermes = hermesBundleBytes(path.join(blank, 'dist-android'));
   report(line('Android Hermes bundle', 1, hermesBundleBytes(appAndroid), 'bytes', blankHermes));
 
@@ -97,13 +139,22 @@ try {
     args: CHROMIUM_FLAGS,
   });
 
-  const blankTimes = [];
+  // App and blank runs take turns, so that the machine's drift hits both alike; one pair first
+  // warms the servers and the browser and is not counted.
+  await timeToText(browser, `${origin}/`, 'Live TV');
+  await timeToText(browser, `${blankOrigin}/`, BLANK_TEXT);
   const appTimes = [];
+  const blankTimes = [];
   for (let i = 0; i < RUNS; i++) {
-    blankTimes.push(await timeToText(browser, `${blankOrigin}/`, BLANK_TEXT));
     appTimes.push(await timeToText(browser, `${origin}/`, 'Live TV'));
+    blankTimes.push(await timeToText(browser, `${blankOrigin}/`, BLANK_TEXT));
   }
-  report(line('Start-up to the live header "Live TV"', RUNS, median(appTimes), 'ms', median(blankTimes)));
+  report(startUpLine(appTimes, blankTimes));
+
+  report(firstScreenLine(await firstScreenJavaScript(browser, origin, appWeb), blankWebBytes));
+
+  const taps = await tapsRightAfterStart(browser, origin, RUNS);
+  report(tapLine(taps, RUNS));
 
   const extras = await import('./bench/journeys.mjs').catch(() => undefined);
   if (extras) {

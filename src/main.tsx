@@ -9,7 +9,7 @@ import { recordError } from './packages/api/crash_reporter';
 import { initialSafeAreaMetrics } from './packages/platform/initial_safe_area';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
-import { afterFirstScreen } from './packages/utils/first_screen';
+import { soonAfterFirstScreen } from './packages/utils/first_screen';
 import { downloadLaterCode } from './later_code';
 
 export interface StartedApp {
@@ -33,7 +33,7 @@ function report(step: string) {
 export async function main(): Promise<StartedApp> {
   downloadLaterCode();
   void startAnonymousSession(() =>
-    afterFirstScreen()
+    soonAfterFirstScreen()
       .then(() => import('./packages/api/firebase_code'))
       .then(({ startFirebaseSession }) => startFirebaseSession())
       .catch(report('Firebase initialisation or anonymous sign-in failed')),

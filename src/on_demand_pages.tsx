@@ -19,7 +19,7 @@ function pageForms(tab: boolean) {
   const footer = tab ? <BottomNavigationBarExample /> : null;
   return {
     loading: () => (
-      <View style={styles.page}>
+      <View style={styles.page} testID="page-code-loading">
         <CentredLoadingIndicator />
         {footer}
       </View>

@@ -23,3 +23,11 @@ export function firstScreenCommitted(): void {
   committed = true;
   requestAnimationFrame(() => setTimeout(markDrawn, 0));
 }
+
+/**
+ * Resolves in a task of its own after `afterFirstScreen`: work queued here runs after the code of
+ * the pages, and a tap that arrives in between is served first.
+ */
+export function soonAfterFirstScreen(): Promise<void> {
+  return drawn.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}

@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { usePage } from '../../router';
-import { afterFirstScreen } from '../../utils/first_screen';
+import { soonAfterFirstScreen } from '../../utils/first_screen';
 
 export type LiveLookup =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'noSnapshot' } | { kind: 'found'; videoId: string };
@@ -22,7 +22,7 @@ export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): Li
 
 /** The Firestore client comes with the Firebase code, which runs once the first screen is drawn. */
 function readLiveDocument(): Promise<DocumentSnapshot> {
-  return afterFirstScreen()
+  return soonAfterFirstScreen()
     .then(() => import('../../api/firebase_code'))
     .then(({ FirebaseService }) => FirebaseService.instance.getFirstLiveShowId());
 }
