@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
 
 const browser = setupBrowser();
 
@@ -32,7 +32,8 @@ describe('start-up', () => {
     const { page, context } = await newPage(browser);
     await asReturningViewer(page);
     const later = await holdLaterChunks(page);
-    await openApp(page, '/');
+    // The held chunks keep the page's load event back; the first screen does not wait for it.
+    await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
     await page.getByRole('heading', { name: 'Live TV' }).waitFor();
     await page.getByTestId('loading-indicator').first().waitFor();
     assert.ok(await page.getByTestId('tab-PROGAMM').isVisible());
@@ -58,7 +59,7 @@ describe('start-up', () => {
     await screenshot(page, 'page-code-not-loaded');
 
     failing = false;
-    await page.getByTestId('retry-button').click();
+    await page.locator('[data-testid="retry-button"]:visible').click();
     await page.getByRole('heading', { name: 'Programm' }).waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="tab-MEHR"]:visible').click();
     await page.getByRole('heading', { name: 'Mehr' }).waitFor();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RetryButton } from './packages/components/buttons/retry_button';
 import { ErrorContainerWidget } from './packages/components/error_widget';
@@ -24,16 +25,21 @@ function pageForms(tab: boolean) {
         {footer}
       </View>
     ),
-    failed: (retry: () => void) => (
-      <View style={styles.page}>
-        <View style={styles.body}>
-          <ErrorContainerWidget message={PAGE_NOT_LOADED_TEXT} />
-          <RetryButton onPress={retry} />
-        </View>
-        {footer}
-      </View>
-    ),
+    failed: (retry: () => void) => <PageNotLoaded retry={retry} footer={footer} />,
   };
+}
+
+function PageNotLoaded({ retry, footer }: { retry: () => void; footer: React.ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.body, { paddingTop: top }]}>
+        <ErrorContainerWidget message={PAGE_NOT_LOADED_TEXT} />
+        <RetryButton onPress={retry} />
+      </View>
+      {footer}
+    </View>
+  );
 }
 
 const TAB = pageForms(true);
