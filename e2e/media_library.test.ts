@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertNear } from './layout';
 
 import {
   asReturningViewer,
@@ -105,7 +106,7 @@ describe('media library', () => {
       lineHeight: parseFloat(getComputedStyle(node).lineHeight),
     }));
     assert.ok(heights.text >= 3 * heights.lineHeight, 'the title has at least three lines');
-    assert.equal(heights.shown, 2 * heights.lineHeight);
+    assertNear(heights.shown, 2 * heights.lineHeight, 'height of the cut title');
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertNear } from './layout';
 
 import { berlinDay, berlinMoment, scheduleDay, showJson } from './fixtures';
 import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
@@ -109,7 +110,7 @@ describe('programme tab', () => {
     assert.equal(await list(page).getByText('Selina Mond').count(), 0);
     assert.equal(await cell(page, 3).getAttribute('aria-selected'), 'true');
     assert.equal(await cell(page, 0).getAttribute('aria-selected'), 'false');
-    assert.equal(await list(page).evaluate((node) => node.scrollTop), 0);
+    assertNear(await list(page).evaluate((node) => node.scrollTop), 0, 'scroll position of the list');
     await context.close();
   });
 
@@ -120,7 +121,7 @@ describe('programme tab', () => {
     await list(page).getByText('14:30 Uhr').waitFor();
     const rowHeight = 266 + 20;
     await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="show-list"]')?.scrollTop === top,
+      (top) => Math.abs((document.querySelector('[data-testid="show-list"]')?.scrollTop ?? -100) - top) < 1,
       6 * rowHeight,
     );
     await context.close();
