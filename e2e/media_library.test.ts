@@ -169,7 +169,7 @@ describe('media library', () => {
   it('shows the not-found page for a path below a video', async () => {
     const { page, context } = await newPage(browser);
     await openLibrary(page, '/media_library/abc/def');
-    await page.getByText("Page '/media_library/abc/def' wasn't found.").waitFor();
+    await page.getByText('Die Seite „/media_library/abc/def“ wurde nicht gefunden.').waitFor();
     await context.close();
   });
 
