@@ -158,18 +158,14 @@ describe('programme tab', () => {
     const today = berlinDay();
     const broken = { ...showJson(today, { time: '10:00' }), shouldHideNumber: null };
     await services.fixture('schedule', { [today]: { results: [broken] } });
-    const opened = berlinMoment(today, '09:00');
-    const { page, context } = await openProgramme(opened);
+    const { page, context } = await openProgramme(berlinMoment(today, '09:00'));
     await page.getByText('Status unbekannt').waitFor();
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
     await screenshot(page, 'program-error');
 
-    // The answer itself was a list, so it stays cached: the retry reads it again and fails again,
-    // until the entry is no longer fresh.
+    // The bad answer is never served again: once the service has corrected the day, the first
+    // retry shows it.
     await services.fixture('schedule', scheduleDay(today, [{ time: '10:00', title: 'Wieder da' }]));
-    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-    await page.getByText('Status unbekannt').waitFor();
-    await page.clock.setSystemTime(new Date(opened.getTime() + 46 * 60_000));
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await list(page).getByText('Kein Name').waitFor();
     await context.close();

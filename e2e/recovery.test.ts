@@ -70,21 +70,6 @@ describe('the programme when the schedule service fails', () => {
     await context.close();
   });
 
-  it('a malformed day shows "Status unbekannt"; once corrected, one tap shows its tiles', async () => {
-    const broken = { ...showJson(today, { time: '06:00' }), shouldHideNumber: null };
-    await services.fixture('schedule', { [today]: { results: [broken] } });
-    const { page, context } = await open('/program', berlinMoment(today, '07:00'));
-    await visible(page, 'Status unbekannt').waitFor();
-
-    await services.fixture(
-      'schedule',
-      scheduleDay(today, [{ time: '06:00', type: 'orvane_tv_shop', title: 'Korrigierte Sendung' }]),
-    );
-    await retryButton(page).click();
-    await list(page).getByText('Korrigierte Sendung').waitFor();
-    await context.close();
-  });
-
   it('a picture that never answers holds the tiles back for 5 seconds at most', async () => {
     const stalled = `${ORIGIN}/site/media/stalled_picture.png`;
     await services.fault('website', { hang: true, onlyPaths: ['/site/media/stalled_picture.png'] });
