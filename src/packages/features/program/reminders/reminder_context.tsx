@@ -8,6 +8,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
@@ -48,6 +49,8 @@ export function ReminderProvider({ store, children }: { store: ReminderStore; ch
     [store],
   );
   const value = useMemo(() => ({ store, toggle }), [store, toggle]);
+  // Above the tab bar (56 high), which stays usable while the notice shows.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ReminderContext.Provider value={value}>
       {children}
@@ -57,6 +60,7 @@ export function ReminderProvider({ store, children }: { store: ReminderStore; ch
           visible={notice !== undefined}
           onDismiss={() => setNotice(undefined)}
           duration={4000}
+          wrapperStyle={{ bottom: 56 + bottom }}
         >
           {notice?.text ?? ''}
         </Snackbar>
