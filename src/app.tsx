@@ -2,12 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
+import { PageErrorView } from './page_error_view';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
 
@@ -51,12 +53,19 @@ function RouterApplication({
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
-            <StackView />
+            <StackView renderPageError={renderPageError} onPageError={reportPageError} />
           </Portal.Host>
         </PreferencesGate>
       </UIStateNotifierProvider>
     </RouterProvider>
   );
+}
+
+const renderPageError = (path: string, retry: () => void) => <PageErrorView path={path} onRetry={retry} />;
+
+function reportPageError(error: unknown, path: string, componentStack: string | undefined) {
+  const stack = [error instanceof Error ? error.stack : undefined, componentStack].filter(Boolean).join('\n');
+  recordError(error, stack || undefined, `Page ${path} failed to draw`);
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */
