@@ -24,3 +24,5 @@ jest.mock('expo-tracking-transparency', () => ({
   getAdvertisingId: jest.fn(() => '00000000-0000-0000-0000-000000000000'),
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
 }));
+// Android's navigation bar has no native side under Jest (the Android-resolution tests load it).
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
