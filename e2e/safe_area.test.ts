@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { describe, it, beforeEach } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { asReturningViewer, newPage, openApp, PHONE, screenshot, services, setupBrowser } from './harness';
+
+const browser = setupBrowser();
+
+/** A phone with a notch and a home indicator, upright. */
+const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+const VIDEO_ID = 'Demo0000001';
+/** Layout compares allow for one pixel of rounding. */
+const TOLERANCE = 1;
+
+/** Chromium draws the page as if under system bars of these sizes; `env(safe-area-inset-*)` follows. */
+async function setSafeAreaInsets(context: BrowserContext, page: Page, insets: typeof INSETS) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+}
+
+async function phoneWithInsets(options: { returning?: boolean; viewport?: typeof PHONE } = {}) {
+  const { page, context } = await newPage(browser, { viewport: options.viewport });
+  if (options.returning ?? true) await asReturningViewer(page);
+  await setSafeAreaInsets(context, page, INSETS);
+  return { page, context };
+}
+
+async function box(page: Page, selector: string) {
+  const element = page.locator(selector).first();
+  await element.waitFor();
+  const rect = await element.boundingBox();
+  assert.ok(rect, `${selector} has no box`);
+  return rect;
+}
+
+/** Everything the page titles the page with sits below the top inset. */
+async function assertTitleBelowInset(page: Page, selector: string, label: string) {
+  const title = await box(page, selector);
+  assert.ok(title.y >= INSETS.top - TOLERANCE, `${label}: title at y = ${title.y}, under the top inset`);
+}
+
+/** The tab items end above the bottom inset; the bar's background reaches the bottom edge. */
+async function assertTabBarAboveInset(page: Page, label: string) {
+  const bar = await box(page, '[data-testid="tab-bar"]:visible');
+  assert.ok(
+    Math.abs(bar.y + bar.height - PHONE.height) <= TOLERANCE,
+    `${label}: the bar ends at ${bar.y + bar.height}, not at the bottom edge`,
+  );
+  const tabs = page.locator('[data-testid="tab-bar"]:visible [role="tab"]');
+  assert.equal(await tabs.count(), 5, `${label}: five tabs`);
+  for (let i = 0; i < 5; i++) {
+    const tab = await tabs.nth(i).boundingBox();
+    assert.ok(tab, `${label}: tab ${i} has no box`);
+    const limit = PHONE.height - INSETS.bottom;
+    assert.ok(
+      tab.y + tab.height <= limit + TOLERANCE,
+      `${label}: tab ${i} ends at ${tab.y + tab.height} > ${limit}`,
+    );
+  }
+}
+
+const HEADER = '[data-testid="app-bar"]:visible [role="heading"]';
+
+const TAB_PAGES: [path: string, title: string][] = [
+  ['/', 'Live TV'],
+  ['/program', 'Programm'],
+  ['/shop', 'Shop'],
+  ['/media_library', 'Mediathek'],
+  ['/more_settings', 'Mehr'],
+];
+
+const FOLLOW_UP_PAGES: [path: string, title: string][] = [
+  ['/more_settings/country_selection', 'Land wählen'],
+  ['/more_settings/participation_rules', 'Mitmachregeln'],
+  ['/more_settings/rating', 'App bewerten'],
+  ['/more_settings/settings', 'Über die App'],
+  ['/more_settings/contact', 'Kontakt'],
+  ['/more_settings/agb', 'AGB'],
+  ['/more_settings/data_protection', 'Datenschutz'],
+  ['/more_settings/imprint', 'Impressum'],
+  ['/more_settings/about_app', 'Über die App'],
+];
+
+const shotName = (path: string) => `safe-area${path === '/' ? '-live' : path.replace(/\//g, '-')}`;
+
+describe('a phone with a notch and a home indicator (insets 47 / 34 on 390 × 844)', () => {
+  beforeEach(() => services.reset());
+
+  it('every tab page: title below the top inset, tab items above the bottom inset', async () => {
+    const { page, context } = await phoneWithInsets();
+    for (const [path, title] of TAB_PAGES) {
+      await openApp(page, path);
+      await page.locator(HEADER, { hasText: title }).first().waitFor();
+      await assertTitleBelowInset(page, HEADER, path);
+      await assertTabBarAboveInset(page, path);
+      await screenshot(page, shotName(path));
+    }
+    await context.close();
+  });
+
+  it('every follow-up page of the menu: title below the top inset', async () => {
+    const { page, context } = await phoneWithInsets();
+    for (const [path, title] of FOLLOW_UP_PAGES) {
+      await openApp(page, path);
+      await page.locator(HEADER, { hasText: title }).first().waitFor();
+      await assertTitleBelowInset(page, HEADER, path);
+      await screenshot(page, shotName(path));
+    }
+    await context.close();
+  });
+
+  it("a video page's chevron and the not-found page sit below the top inset", async () => {
+    const { page, context } = await phoneWithInsets();
+    await openApp(page, `/media_library/${VIDEO_ID}`);
+    await assertTitleBelowInset(page, '[data-testid="video-player-back"]:visible', 'video page');
+    await screenshot(page, 'safe-area-video');
+
+    await openApp(page, '/nope');
+    // The not-found page's text, whatever its wording.
+    await assertTitleBelowInset(page, '[data-testid="app-router"] [dir="auto"]:visible', 'not-found page');
+    await screenshot(page, 'safe-area-not-found');
+    await context.close();
+  });
+
+  it('the first-start dialogs stay inside the insets', async () => {
+    const { page, context } = await phoneWithInsets({ returning: false });
+    await openApp(page, '/');
+    const dialog = page.getByRole('dialog').last();
+    await dialog.waitFor();
+    await page.getByText('Für eine optimale Nutzung der App').waitFor();
+    await screenshot(page, 'safe-area-dialog-country');
+    for (const element of await page.getByRole('dialog').all()) {
+      const rect = await element.boundingBox();
+      if (!rect) continue;
+      assert.ok(rect.y >= INSETS.top - TOLERANCE, `dialog at y = ${rect.y}`);
+      assert.ok(
+        rect.y + rect.height <= PHONE.height - INSETS.bottom + TOLERANCE,
+        `dialog ends at ${rect.y + rect.height}`,
+      );
+    }
+    await context.close();
+  });
+
+  it('turned sideways, a video page shows the player alone over the whole screen', async () => {
+    const sideways = { width: PHONE.height, height: PHONE.width };
+    const { page, context } = await phoneWithInsets({ viewport: sideways });
+    for (const path of ['/', `/media_library/${VIDEO_ID}`]) {
+      await openApp(page, path);
+      const player = await box(page, '[data-testid="youtube-player"]:visible');
+      assert.deepEqual(
+        [player.x, player.y, player.width, player.height].map(Math.round),
+        [0, 0, sideways.width, sideways.height],
+        `${path}: the player fills the screen`,
+      );
+      assert.equal(await page.locator('[data-testid="tab-bar"]:visible').count(), 0);
+      await screenshot(page, `safe-area-full-screen${path === '/' ? '-live' : '-video'}`);
+    }
+    await context.close();
+  });
+});
+
+describe('a phone turned sideways (844 × 390)', () => {
+  const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
+  beforeEach(() => services.reset());
+
+  /** The page fits the window's width and its title and tab bar are in view. */
+  async function assertUsable(page: Page, path: string, title: string, tabBar: boolean) {
+    await page.locator(HEADER, { hasText: title }).first().waitFor();
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    assert.ok(overflow <= TOLERANCE, `${path}: ${overflow} px wider than the window`);
+    if (tabBar) {
+      const bar = await box(page, '[data-testid="tab-bar"]:visible');
+      assert.ok(bar.y + bar.height <= SIDEWAYS.height + TOLERANCE, `${path}: tab bar below the window`);
+    }
+  }
+
+  it('every page but the players stays usable', async () => {
+    const { page, context } = await newPage(browser, { viewport: SIDEWAYS });
+    await asReturningViewer(page);
+    for (const [path, title] of [...TAB_PAGES.slice(1), ...FOLLOW_UP_PAGES]) {
+      await openApp(page, path);
+      await assertUsable(
+        page,
+        path,
+        title,
+        TAB_PAGES.some(([tab]) => tab === path),
+      );
+      await screenshot(page, `sideways${path.replace(/\//g, '-')}`);
+    }
+    await context.close();
+  });
+
+  it('the first-start dialogs fit the window and can be answered', async () => {
+    const { page, context } = await newPage(browser, { viewport: SIDEWAYS });
+    await openApp(page, '/program');
+    await page.getByRole('tab', { name: 'Live-TV' }).click();
+    await page.getByText('Für eine optimale Nutzung der App').waitFor();
+    await screenshot(page, 'sideways-dialog-country');
+    await page.getByRole('button', { name: 'Österreich' }).click();
+    await page.getByText('Erlaubnis erforderlich').waitFor();
+    await screenshot(page, 'sideways-dialog-consent');
+    const decline = page.getByRole('button', { name: 'App-Tracking ablehnen' });
+    const rect = await decline.boundingBox();
+    assert.ok(rect && rect.y + rect.height <= SIDEWAYS.height + TOLERANCE, 'the answer is in view');
+    await decline.click();
+    await page.getByText('Erlaubnis erforderlich').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
