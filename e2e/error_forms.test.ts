@@ -59,4 +59,24 @@ describe('error forms with a way forward', () => {
     await page.locator('[data-testid="app-bar"]:visible [role="heading"]', { hasText: 'Programm' }).waitFor();
     await context.close();
   });
+
+  it('a web page that cannot load while offline shows the German form under its bars, and loads from "Erneut versuchen"', async () => {
+    const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
+    await openApp(page, '/more_settings');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Kontakt' }).click();
+    await page.getByText('Die Seite konnte nicht geladen werden.').waitFor({ timeout: 20_000 });
+    assert.ok(await page.locator('[data-testid="app-bar"]:visible', { hasText: 'Kontakt' }).isVisible());
+    await screenshot(page, 'error-web-page-offline');
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText('Die Seite konnte nicht geladen werden.').waitFor({ state: 'hidden' });
+    await page.locator('[data-testid="web-page-cover"]').waitFor({ state: 'hidden', timeout: 20_000 });
+    const frame = page.frameLocator('iframe[data-testid="web-page-view"]:visible');
+    await frame.locator('body').waitFor();
+    assert.ok((await frame.locator('body').innerText()).length > 0);
+    await context.close();
+  });
 });
