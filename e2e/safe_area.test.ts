@@ -141,20 +141,33 @@ describe('a phone with a notch and a home indicator (insets 47 / 34 on 390 × 84
     await context.close();
   });
 
-  it('turned sideways, a video page shows the player alone over the whole screen', async () => {
+  it('turned sideways, the live page shows the player alone; a video page keeps its chevron above it', async () => {
     const sideways = { width: PHONE.height, height: PHONE.width };
     const { page, context } = await phoneWithInsets({ viewport: sideways });
-    for (const path of ['/', `/media_library/${VIDEO_ID}`]) {
-      await openApp(page, path);
-      const player = await box(page, '[data-testid="youtube-player"]:visible');
-      assert.deepEqual(
-        [player.x, player.y, player.width, player.height].map(Math.round),
-        [0, 0, sideways.width, sideways.height],
-        `${path}: the player fills the screen`,
-      );
-      assert.equal(await page.locator('[data-testid="tab-bar"]:visible').count(), 0);
-      await screenshot(page, `safe-area-full-screen${path === '/' ? '-live' : '-video'}`);
-    }
+    const rounded = (rect: { x: number; y: number; width: number; height: number }) =>
+      [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+
+    await openApp(page, '/');
+    const live = await box(page, '[data-testid="youtube-player"]:visible');
+    assert.deepEqual(
+      rounded(live),
+      [0, 0, sideways.width, sideways.height],
+      'live: the player fills the screen',
+    );
+    assert.equal(await page.locator('[data-testid="tab-bar"]:visible').count(), 0);
+    await screenshot(page, 'safe-area-full-screen-live');
+
+    // The video page's app bar with its chevron stays; the body holds the player alone.
+    await openApp(page, `/media_library/${VIDEO_ID}`);
+    const chevron = await box(page, '[data-testid="video-player-back"]:visible');
+    const video = await box(page, '[data-testid="youtube-player"]:visible');
+    assert.ok(video.y >= chevron.y + chevron.height - TOLERANCE, 'the player lies below the chevron');
+    assert.deepEqual(
+      [Math.round(video.width), Math.round(video.y + video.height)],
+      [sideways.width, sideways.height],
+      'video: the player fills the body',
+    );
+    await screenshot(page, 'safe-area-full-screen-video');
     await context.close();
   });
 });

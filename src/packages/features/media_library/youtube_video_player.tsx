@@ -18,31 +18,30 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
   const router = useRouter();
   const controller = useYoutubePlayerController(videoId, LIBRARY_PLAYER_OPTIONS);
 
-  // The frame holds the whole page, app bar included, so that in full screen the player alone
-  // takes the screen.
   return (
-    <YoutubePlayerFrame controller={controller}>
-      {(player) => (
-        <View style={styles.page}>
-          <AppBar
-            leading={
-              <AppBarIconButton
-                icon="chevron-left"
-                color={palette.lilac}
-                accessibilityLabel="Zurück zur Mediathek"
-                onPress={() => router.push('/media_library')}
-                testID="video-player-back"
-              />
-            }
+    <View style={styles.page}>
+      <AppBar
+        leading={
+          <AppBarIconButton
+            icon="chevron-left"
+            color={palette.lilac}
+            accessibilityLabel="Zurück zur Mediathek"
+            onPress={() => router.push('/media_library')}
+            testID="video-player-back"
           />
-          <View style={styles.container}>{player}</View>
-        </View>
-      )}
-    </YoutubePlayerFrame>
+        }
+      />
+      <View style={styles.body}>
+        <YoutubePlayerFrame controller={controller}>
+          {(player) => <View style={styles.container}>{player}</View>}
+        </YoutubePlayerFrame>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1 },
   container: { width: '100%' },
 });
