@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, beforeEach } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { asReturningViewer, newPage, openApp, PHONE, screenshot, services, setupBrowser } from './harness';
 
@@ -25,16 +25,24 @@ async function phoneWithInsets(options: { returning?: boolean; viewport?: typeof
   return { page, context };
 }
 
-async function box(page: Page, selector: string) {
-  const element = page.locator(selector).first();
+/** The element's box once it has come to rest (pages slide in when shown). */
+async function box(page: Page, selector: string | Locator) {
+  const element = (typeof selector === 'string' ? page.locator(selector) : selector).first();
   await element.waitFor();
-  const rect = await element.boundingBox();
-  assert.ok(rect, `${selector} has no box`);
-  return rect;
+  let previous: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  for (let tries = 0; tries < 30; tries++) {
+    const rect = await element.boundingBox();
+    const still =
+      rect && previous && Math.abs(rect.x - previous.x) < 0.5 && Math.abs(rect.y - previous.y) < 0.5;
+    if (still) return rect;
+    previous = rect;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${String(selector)} never came to rest`);
 }
 
 /** Everything the page titles the page with sits below the top inset. */
-async function assertTitleBelowInset(page: Page, selector: string, label: string) {
+async function assertTitleBelowInset(page: Page, selector: string | Locator, label: string) {
   const title = await box(page, selector);
   assert.ok(title.y >= INSETS.top - TOLERANCE, `${label}: title at y = ${title.y}, under the top inset`);
 }
@@ -90,8 +98,7 @@ describe('a phone with a notch and a home indicator (insets 47 / 34 on 390 × 84
     const { page, context } = await phoneWithInsets();
     for (const [path, title] of TAB_PAGES) {
       await openApp(page, path);
-      await page.locator(HEADER, { hasText: title }).first().waitFor();
-      await assertTitleBelowInset(page, HEADER, path);
+      await assertTitleBelowInset(page, page.locator(HEADER, { hasText: title }), path);
       await assertTabBarAboveInset(page, path);
       await screenshot(page, shotName(path));
     }
@@ -102,8 +109,7 @@ describe('a phone with a notch and a home indicator (insets 47 / 34 on 390 × 84
     const { page, context } = await phoneWithInsets();
     for (const [path, title] of FOLLOW_UP_PAGES) {
       await openApp(page, path);
-      await page.locator(HEADER, { hasText: title }).first().waitFor();
-      await assertTitleBelowInset(page, HEADER, path);
+      await assertTitleBelowInset(page, page.locator(HEADER, { hasText: title }), path);
       await screenshot(page, shotName(path));
     }
     await context.close();
@@ -178,9 +184,15 @@ describe('a phone turned sideways (844 × 390)', () => {
 
   /** The page fits the window's width and its title and tab bar are in view. */
   async function assertUsable(page: Page, path: string, title: string, tabBar: boolean) {
-    await page.locator(HEADER, { hasText: title }).first().waitFor();
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    assert.ok(overflow <= TOLERANCE, `${path}: ${overflow} px wider than the window`);
+    await box(page, page.locator(HEADER, { hasText: title }));
+    // Read once the page has settled: a page still coming in may stick out for a moment.
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    let wider = await overflow();
+    for (let tries = 0; wider > TOLERANCE && tries < 20; tries++) {
+      await page.waitForTimeout(100);
+      wider = await overflow();
+    }
+    assert.ok(wider <= TOLERANCE, `${path}: ${wider} px wider than the window`);
     if (tabBar) {
       const bar = await box(page, '[data-testid="tab-bar"]:visible');
       assert.ok(bar.y + bar.height <= SIDEWAYS.height + TOLERANCE, `${path}: tab bar below the window`);
