@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
@@ -9,6 +10,7 @@ import { getPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
+import { PageErrorView } from './page_error_view';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
 
@@ -55,13 +57,20 @@ function RouterApplication({
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
             <RemindersRoot preferences={preferences} onOpened={openLive}>
-              <StackView />
+              <StackView renderPageError={renderPageError} onPageError={reportPageError} />
             </RemindersRoot>
           </Portal.Host>
         </PreferencesGate>
       </UIStateNotifierProvider>
     </RouterProvider>
   );
+}
+
+const renderPageError = (path: string, retry: () => void) => <PageErrorView path={path} onRetry={retry} />;
+
+function reportPageError(error: unknown, path: string, componentStack: string | undefined) {
+  const stack = [error instanceof Error ? error.stack : undefined, componentStack].filter(Boolean).join('\n');
+  recordError(error, stack || undefined, `Page ${path} failed to draw`);
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */
