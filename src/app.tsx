@@ -1,8 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
+import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences, openedPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission, trackingWaitEndsAtOnce } from './packages/platform/tracking_wait';
@@ -10,6 +12,7 @@ import { connectPlatform, Router, RouterProvider, StackView } from './packages/r
 import { afterFirstScreen, firstScreenCommitted } from './packages/utils/first_screen';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
 import { preloadPages } from './on_demand_pages';
+import { PageErrorView } from './page_error_view';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
 
@@ -49,6 +52,8 @@ function RouterApplication({
 }) {
   const [router] = useState(() => new Router<Page>(routerMap(preferences), initialLocation));
   useEffect(() => connectPlatform(router), [router]);
+  // A tapped reminder opens the live tab.
+  const openLive = useCallback(() => router.push('/'), [router]);
   return (
     <RouterProvider router={router}>
       <UIStateNotifierProvider>
@@ -56,7 +61,9 @@ function RouterApplication({
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
-            <StackView />
+            <RemindersRoot preferences={preferences} onOpened={openLive}>
+              <StackView renderPageError={renderPageError} onPageError={reportPageError} />
+            </RemindersRoot>
           </Portal.Host>
           <FirstScreenMark />
         </PreferencesGate>
@@ -72,6 +79,13 @@ function FirstScreenMark() {
     void afterFirstScreen().then(preloadPages);
   }, []);
   return null;
+}
+
+const renderPageError = (path: string, retry: () => void) => <PageErrorView path={path} onRetry={retry} />;
+
+function reportPageError(error: unknown, path: string, componentStack: string | undefined) {
+  const stack = [error instanceof Error ? error.stack : undefined, componentStack].filter(Boolean).join('\n');
+  recordError(error, stack || undefined, `Page ${path} failed to draw`);
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */

@@ -11,6 +11,7 @@ import { getPreferences, PreferencesStore } from './packages/platform/preference
 import { initialLocation } from './packages/router';
 import { soonAfterFirstScreen } from './packages/utils/first_screen';
 import { downloadLaterCode } from './later_code';
+import { MissingSettingsScreen } from './missing_settings_screen';
 
 export interface StartedApp {
   preferences: PreferencesStore;
@@ -66,6 +67,14 @@ export function StartedRoot({ started }: { started: StartedApp }) {
   return (
     <OuterApplication>
       <App preferences={started.preferences} initialLocation={started.initialLocation} />
+    </OuterApplication>
+  );
+}
+
+export function MissingSettingsRoot({ names }: { names: readonly string[] }) {
+  return (
+    <OuterApplication>
+      <MissingSettingsScreen names={names} />
     </OuterApplication>
   );
 }

@@ -1,15 +1,24 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../components/error_boundary';
 import { NotFoundPage } from './not_found_page';
 import { PageScope, useRouter, useStack } from './router_context';
 import type { StackEntry } from './router';
 
+export interface StackViewProps {
+  /** Shown in place of a page that threw while drawing; `retry` draws the page again. */
+  renderPageError?: (path: string, retry: () => void) => React.ReactNode;
+  /** Told of every page that threw while drawing. */
+  onPageError?: (error: unknown, path: string, componentStack: string | undefined) => void;
+}
+
 /**
  * Shows the router's page stack. Every page of the stack stays mounted, keyed by its path, so a
- * lower page keeps its state; only the top page is visible.
+ * lower page keeps its state; only the top page is visible. Each page has an error boundary of
+ * its own, so one that throws never blanks the others.
  */
-export function StackView() {
+export function StackView({ renderPageError, onPageError }: StackViewProps = {}) {
   const router = useRouter();
   const stack = useStack();
   const top = stack[stack.length - 1];
@@ -30,7 +39,12 @@ export function StackView() {
             visit={entry.visit}
             appearAtOnce={stack === openingStack}
           >
-            {page}
+            <ErrorBoundary
+              fallback={(retry) => renderPageError?.(entry.data.path, retry) ?? null}
+              onError={(error, stack) => onPageError?.(error, entry.data.path, stack)}
+            >
+              {page}
+            </ErrorBoundary>
           </PageLayer>
         );
       })}
