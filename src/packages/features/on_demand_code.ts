@@ -17,4 +17,5 @@ export {
 export { RatingScreen } from './more_settings/followup_pages/rating_screen';
 export { SettingsScreen } from './more_settings/followup_pages/settings_screen';
 export { ProgramScreen } from './program/program_screen';
+export { ReminderNotice } from './program/reminders/reminder_notice';
 export { ShopScreen } from './shop/shop_screen';

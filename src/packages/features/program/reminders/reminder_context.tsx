@@ -7,10 +7,12 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onDemand } from '../../../components/on_demand';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
+
+// The notice comes with the code of the pages (where the bells are), not with the first screen.
+const Notice = onDemand('ReminderNotice', () => import('../../on_demand_code').then((m) => m.ReminderNotice));
 
 interface ReminderContextValue {
   store: ReminderStore;
@@ -40,31 +42,23 @@ export function noticeFor(outcome: ToggleOutcome): string {
 /** Gives the pages the reminder store and shows the notice of each tap on a bell. */
 export function ReminderProvider({ store, children }: { store: ReminderStore; children: React.ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; key: number }>();
+  // The notice is drawn from the first one on, so that it can also slide away.
+  const [noticed, setNoticed] = useState(false);
   const toggle = useCallback(
     (show: Reminder) => {
       void store.toggle(show).then((outcome) => {
-        if (outcome) setNotice({ text: noticeFor(outcome), key: Date.now() });
+        if (!outcome) return;
+        setNotice({ text: noticeFor(outcome), key: Date.now() });
+        setNoticed(true);
       });
     },
     [store],
   );
   const value = useMemo(() => ({ store, toggle }), [store, toggle]);
-  // Above the tab bar (56 high), which stays usable while the notice shows.
-  const { bottom } = useSafeAreaInsets();
   return (
     <ReminderContext.Provider value={value}>
       {children}
-      <Portal>
-        <Snackbar
-          key={notice?.key}
-          visible={notice !== undefined}
-          onDismiss={() => setNotice(undefined)}
-          duration={4000}
-          wrapperStyle={{ bottom: 56 + bottom }}
-        >
-          {notice?.text ?? ''}
-        </Snackbar>
-      </Portal>
+      {noticed ? <Notice.View notice={notice} onDismiss={() => setNotice(undefined)} /> : null}
     </ReminderContext.Provider>
   );
 }

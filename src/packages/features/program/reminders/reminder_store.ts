@@ -1,6 +1,6 @@
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { DateFormatter } from '../../../utils/date_formatter';
+import { dayKey } from '../../../utils/day_key';
 
 /** A reminder as it is stored: the show, its start (seconds since 1970, UTC) and its two lines. */
 export interface Reminder {
@@ -219,5 +219,5 @@ export class ReminderStore {
 
 /** The schedule day ("yyyy-MM-dd", local time) a reminded show belongs to. */
 function dayOf(reminder: Reminder): string {
-  return DateFormatter.formatDateServer(new Date(startMs(reminder)));
+  return dayKey(new Date(startMs(reminder)));
 }
