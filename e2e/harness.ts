@@ -83,9 +83,12 @@ export const services = {
     }>,
 };
 
-/** Opens an app path and waits for the router to show something. */
+/**
+ * Opens an app path and waits for the router to show something. Not for the page's load event:
+ * that also waits for the chunks loaded beside the first screen and for frames a page opens.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(ORIGIN + path);
+  await page.goto(ORIGIN + path, { waitUntil: 'domcontentloaded' });
   await page.waitForSelector('[data-testid="app-router"]', { timeout: 20_000 });
 }
 
