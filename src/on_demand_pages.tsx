@@ -48,66 +48,66 @@ const SUB_PAGE = pageForms(false);
 // Every page but the live screen comes with the code loaded after the first screen.
 const pageCode = () => import('./packages/features/on_demand_code');
 
-export const ProgramPage = onDemand('ProgramScreen', () => pageCode().then((m) => m.ProgramScreen), TAB);
+export const ProgramPage = onDemand('ProgramScreen', () => pageCode().then((m) => m.programScreen()), TAB);
 export const MediaLibraryPage = onDemand(
   'MediaLibraryScreen',
-  () => pageCode().then((m) => m.MediaLibraryScreen),
+  () => pageCode().then((m) => m.mediaLibraryScreen()),
   TAB,
 );
 export const ShopPage = onDemand<WebPageScreenProps>(
   'ShopScreen',
-  () => pageCode().then((m) => m.ShopScreen),
+  () => pageCode().then((m) => m.shopScreen()),
   TAB,
 );
 export const MoreSettingsPage = onDemand(
   'MoreSettingsScreen',
-  () => pageCode().then((m) => m.MoreSettingsScreen),
+  () => pageCode().then((m) => m.moreSettingsScreen()),
   TAB,
 );
 export const VideoPlayerPage = onDemand<{ videoId: string }>(
   'YoutubeVideoPlayer',
-  () => pageCode().then((m) => m.YoutubeVideoPlayer),
+  () => pageCode().then((m) => m.youtubeVideoPlayer()),
   SUB_PAGE,
 );
 export const CountrySelectionPage = onDemand<{ preferences: PreferencesStore }>(
   'CountrySelectionScreen',
-  () => pageCode().then((m) => m.CountrySelectionScreen),
+  () => pageCode().then((m) => m.countrySelectionScreen()),
   SUB_PAGE,
 );
-export const RatingPage = onDemand('RatingScreen', () => pageCode().then((m) => m.RatingScreen), SUB_PAGE);
+export const RatingPage = onDemand('RatingScreen', () => pageCode().then((m) => m.ratingScreen()), SUB_PAGE);
 export const SettingsPage = onDemand<{ preferences: PreferencesStore }>(
   'SettingsScreen',
-  () => pageCode().then((m) => m.SettingsScreen),
+  () => pageCode().then((m) => m.settingsScreen()),
   SUB_PAGE,
 );
 export const ParticipationRulesPage = onDemand<WebPageScreenProps>(
   'ParticipationRulesScreen',
-  () => pageCode().then((m) => m.ParticipationRulesScreen),
+  () => pageCode().then((m) => m.informationPages().ParticipationRulesScreen),
   SUB_PAGE,
 );
 export const ContactPage = onDemand<WebPageScreenProps>(
   'ContactScreen',
-  () => pageCode().then((m) => m.ContactScreen),
+  () => pageCode().then((m) => m.informationPages().ContactScreen),
   SUB_PAGE,
 );
 export const AGBPage = onDemand<WebPageScreenProps>(
   'AGBScreen',
-  () => pageCode().then((m) => m.AGBScreen),
+  () => pageCode().then((m) => m.informationPages().AGBScreen),
   SUB_PAGE,
 );
 export const DataProtectionPage = onDemand<WebPageScreenProps>(
   'DataProtectionScreen',
-  () => pageCode().then((m) => m.DataProtectionScreen),
+  () => pageCode().then((m) => m.informationPages().DataProtectionScreen),
   SUB_PAGE,
 );
 export const ImprintPage = onDemand<WebPageScreenProps>(
   'ImprintScreen',
-  () => pageCode().then((m) => m.ImprintScreen),
+  () => pageCode().then((m) => m.informationPages().ImprintScreen),
   SUB_PAGE,
 );
 export const AboutAppPage = onDemand<WebPageScreenProps>(
   'AboutAppScreen',
-  () => pageCode().then((m) => m.AboutAppScreen),
+  () => pageCode().then((m) => m.informationPages().AboutAppScreen),
   SUB_PAGE,
 );
 
@@ -129,9 +129,17 @@ const ALL_PAGES: Pick<OnDemand<never>, 'preload'>[] = [
   AboutAppPage,
 ];
 
-/** Loads the code of every page one after the other; resolves when all have been asked for. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs the code of every page one after the other, each in a task of its own, so that a tap in
+ * between is served at once; resolves when all have been asked for.
+ */
 export async function preloadPages(): Promise<void> {
-  for (const page of ALL_PAGES) await page.preload();
+  for (const page of ALL_PAGES) {
+    await nextTask();
+    await page.preload();
+  }
 }
 
 const styles = StyleSheet.create({

@@ -22,7 +22,7 @@ export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
  */
 export const LivePlayerView = onDemand<LivePlayerProps>(
   'LivePlayer',
-  () => import('../on_demand_code').then((m) => m.LivePlayer),
+  () => import('../on_demand_code').then((m) => m.livePlayer()),
   {
     loading: () => (
       <LivePageFrame>

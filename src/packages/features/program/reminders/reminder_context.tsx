@@ -12,7 +12,9 @@ import { onDemand } from '../../../components/on_demand';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
-const Notice = onDemand('ReminderNotice', () => import('../../on_demand_code').then((m) => m.ReminderNotice));
+const Notice = onDemand('ReminderNotice', () =>
+  import('../../on_demand_code').then((m) => m.reminderNotice()),
+);
 
 interface ReminderContextValue {
   store: ReminderStore;
