@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -38,6 +38,8 @@ function show(over: Partial<ShowFields> = {}): Show {
   });
 }
 
+/** The tile's picture only decorates, so it is looked up past the accessibility filter. */
+const tilePicture = () => screen.queryByTestId('programme-tile-picture', { includeHiddenElements: true });
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('programme-tile-box').props.style);
 
 describe('tile height', () => {
@@ -100,9 +102,10 @@ describe('a show’s tile', () => {
 
   it.each(cases)('%s', async (_name, over, name, picture) => {
     await render(<ShowEntry show={show(over)} />);
-    const image = screen.queryByTestId('programme-tile-picture');
+    const image = tilePicture();
     if (picture) {
       expect(image?.props.source).toEqual([{ uri: picture }]);
+      expect(isHiddenFromAccessibility(image!)).toBe(true);
       await fireEvent(image!, 'load', { nativeEvent: {} });
     } else {
       expect(image).toBeNull();
@@ -120,17 +123,17 @@ describe('a show’s tile', () => {
   it('draws nothing while the picture loads, then the picture with its text', async () => {
     await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
     expect(screen.queryByText('Madame Elara')).toBeNull();
-    await fireEvent(screen.getByTestId('programme-tile-picture'), 'load', { nativeEvent: {} });
+    await fireEvent(tilePicture()!, 'load', { nativeEvent: {} });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     expect(boxStyle().backgroundColor).toBeUndefined();
   });
 
   it('falls back to the grey box, text on it, when the picture cannot be loaded', async () => {
     await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
-    await fireEvent(screen.getByTestId('programme-tile-picture'), 'error', {
+    await fireEvent(tilePicture()!, 'error', {
       nativeEvent: { error: 'kaputt' },
     });
-    expect(screen.queryByTestId('programme-tile-picture')).toBeNull();
+    expect(tilePicture()).toBeNull();
     expect(boxStyle()).toMatchObject({ backgroundColor: palette.grey300, borderRadius: 30 });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     // The text needs the dark band under it to stand out from the grey.

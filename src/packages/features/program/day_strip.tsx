@@ -42,8 +42,7 @@ export function DayStrip({
             // One day of fourteen is chosen: a radio announces which one, a plain button would not.
             accessibilityRole="radio"
             accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
-            accessibilityState={{ selected, checked: selected }}
-            aria-selected={selected}
+            aria-checked={selected}
             testID={`day-cell-${i}`}
           >
             <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>

@@ -136,6 +136,8 @@ describe('YoutubePlaylist', () => {
     expect(screen.getByTestId('thumbnail-image-noHigh').props.source).toEqual([
       expect.objectContaining({ uri: settings().logoUrl }),
     ]);
+    // The picture is the control: it carries the title of the video it opens, the logo too.
+    expect(screen.getByTestId('thumbnail-image-noHigh').props.accessibilityLabel).toBe('Ohne Bild');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Video abspielen: Ohne Bild' }));
     await settle();

@@ -76,7 +76,8 @@ function VideoTile({ item }: { item: Item }) {
           style={styles.thumbnail}
           contentFit="scale-down"
           contentPosition="center"
-          accessible={false}
+          // The picture stands for the video it opens.
+          accessibilityLabel={title}
           testID={`thumbnail-image-${item.id}`}
         />
       </Pressable>
