@@ -35,14 +35,40 @@ interface RawResult {
  */
 export async function runAxe(page: Page): Promise<AxeReport> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const raw = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
-    return (await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      iframes: false,
-      resultTypes: ['violations', 'incomplete'],
-    })) as { violations: RawResult[]; incomplete: RawResult[] };
-  }, TAGS);
+  const run = (rules: 'all' | 'contrast') =>
+    page.evaluate(
+      async ({ tags, rules, contrastRule }) => {
+        const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+        // The closed dialogs' empty portal layers lie over the whole page without drawing
+        // anything; axe then cannot tell the background of any text. For the contrast pass only,
+        // they are taken out of the layout.
+        const emptyLayers =
+          rules === 'contrast'
+            ? [...document.querySelectorAll<HTMLElement>('div')].filter(
+                (el) =>
+                  el.childElementCount === 0 &&
+                  !el.textContent &&
+                  getComputedStyle(el).position === 'absolute' &&
+                  getComputedStyle(el).pointerEvents === 'none' &&
+                  getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)',
+              )
+            : [];
+        for (const el of emptyLayers) el.style.display = 'none';
+        try {
+          return (await axe.run(document, {
+            runOnly:
+              rules === 'contrast' ? { type: 'rule', values: [contrastRule] } : { type: 'tag', values: tags },
+            iframes: false,
+            resultTypes: ['violations', 'incomplete'],
+          })) as { violations: RawResult[]; incomplete: RawResult[] };
+        } finally {
+          for (const el of emptyLayers) el.style.display = '';
+        }
+      },
+      { tags: TAGS, rules, contrastRule: CONTRAST_RULE },
+    );
+  const all = await run('all');
+  const contrastOnly = await run('contrast');
   const finding = (r: RawResult): Finding => ({
     rule: r.id,
     impact: r.impact ?? null,
@@ -51,12 +77,12 @@ export async function runAxe(page: Page): Promise<AxeReport> {
       .slice(0, 3)
       .map((n) => `${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
   });
-  const contrast = raw.violations.find((r) => r.id === CONTRAST_RULE);
+  const contrast = contrastOnly.violations.find((r) => r.id === CONTRAST_RULE);
   return {
-    violations: raw.violations.filter((r) => r.id !== CONTRAST_RULE).map(finding),
+    violations: all.violations.filter((r) => r.id !== CONTRAST_RULE).map(finding),
     contrast: {
       failed: contrast && finding(contrast),
-      undecided: countReasons(raw.incomplete.find((r) => r.id === CONTRAST_RULE)),
+      undecided: countReasons(contrastOnly.incomplete.find((r) => r.id === CONTRAST_RULE)),
     },
   };
 }

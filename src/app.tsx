@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
+import { useAnyDialogOpen } from './packages/components/open_dialogs';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission } from './packages/platform/tracking_wait';
@@ -51,12 +52,17 @@ function RouterApplication({
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
-            <StackView />
+            <Pages />
           </Portal.Host>
         </PreferencesGate>
       </UIStateNotifierProvider>
     </RouterProvider>
   );
+}
+
+/** The page stack; an open dialog is then the only thing a screen reader announces. */
+function Pages() {
+  return <StackView covered={useAnyDialogOpen()} />;
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */

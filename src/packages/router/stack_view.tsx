@@ -7,9 +7,10 @@ import type { StackEntry } from './router';
 
 /**
  * Shows the router's page stack. Every page of the stack stays mounted, keyed by its path, so a
- * lower page keeps its state; only the top page is visible.
+ * lower page keeps its state; only the top page is visible, and screen readers see only the top
+ * page, and none while the stack is `covered` (by an open dialog).
  */
-export function StackView() {
+export function StackView({ covered = false }: { covered?: boolean }) {
   const router = useRouter();
   const stack = useStack();
   const top = stack[stack.length - 1];
@@ -21,7 +22,7 @@ export function StackView() {
         const builder = router.builderFor(entry);
         const page = builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />;
         return (
-          <PageLayer key={entry.key} entry={entry} isTop={isTop} visit={entry.visit}>
+          <PageLayer key={entry.key} entry={entry} isTop={isTop} covered={covered} visit={entry.visit}>
             {page}
           </PageLayer>
         );
@@ -33,15 +34,18 @@ export function StackView() {
 function PageLayer({
   entry,
   isTop,
+  covered,
   visit,
   children,
 }: {
   entry: StackEntry;
   isTop: boolean;
+  covered: boolean;
   visit: number;
   children: React.ReactNode;
 }) {
   const [appear] = useState(() => new Animated.Value(isTop ? 0 : 1));
+  const hiddenFromReaders = !isTop || covered;
   useEffect(() => {
     if (!isTop) return;
     appear.setValue(0);
@@ -56,8 +60,8 @@ function PageLayer({
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.page, isTop ? animatedStyle : styles.hidden]}
       pointerEvents={isTop ? 'auto' : 'none'}
-      aria-hidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={hiddenFromReaders}
+      importantForAccessibility={hiddenFromReaders ? 'no-hide-descendants' : 'auto'}
     >
       <PageScope entry={entry} isTop={isTop} visit={visit}>
         {children}
