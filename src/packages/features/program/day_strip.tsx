@@ -56,9 +56,10 @@ export function DayStrip({
 
 const styles = StyleSheet.create({
   strip: { width: DAY_CELL_SIZE, flexGrow: 0 },
+  // Grows taller, never wider, when large text needs more than the two lines fit.
   cell: {
     width: DAY_CELL_SIZE,
-    height: DAY_CELL_SIZE,
+    minHeight: DAY_CELL_SIZE,
     marginBottom: 30,
     alignItems: 'center',
     justifyContent: 'center',
