@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   unknown: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
-  monthRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Beside the title while the arrow and a month name fit there, else on the line below.
+  monthRow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row', padding: 20 },
   gap: { width: 8 },
 });
