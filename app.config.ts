@@ -65,6 +65,8 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
       },
     ],
+    // Local reminders only (no push service); Android gets its "Erinnerungen" channel at run time.
+    ['expo-notifications', { color: '#B1A4FF' }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
   ],

@@ -55,6 +55,7 @@ interface StandInPlayer {
   seekTo(seconds: number): void;
   getPlayerState(): number;
   getCurrentTime(): number;
+  destroy(): void;
 }
 
 /** Runs the served script in a bare page with just enough of a document for it. */
@@ -78,7 +79,8 @@ async function loadScript() {
   await ready;
   const YT = page.YT as { Player: new (target: FakeElement, options: unknown) => StandInPlayer };
 
-  return (videoId: string, playerVars: Record<string, unknown>) => {
+  const registry = () => page.__youtubeStandIn as { playing(): string[] };
+  const make = (videoId: string, playerVars: Record<string, unknown>) => {
     const parent = element('div');
     const target = element('div');
     parent.appendChild(target);
@@ -100,6 +102,7 @@ async function loadScript() {
     });
     return { player, events, announced, frame: parent.children[0] };
   };
+  return Object.assign(make, { playing: () => registry().playing() });
 }
 
 const waitFor = async (check: () => boolean) => {
@@ -125,6 +128,23 @@ describe('IFrame Player API stand-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(player.getCurrentTime()).toBe(at);
     expect(player.getPlayerState()).toBe(2);
+  });
+
+  it('says which of its players are heard: started ones, not paused, waiting or destroyed ones', async () => {
+    const make = await loadScript();
+    const first = make('Demo0000001', { autoplay: 0 });
+    const second = make('Demo0000002', { autoplay: 1 });
+    const third = make('Demo0000003', { autoplay: 0 });
+    await Promise.all([first.announced, second.announced, third.announced]);
+    expect(make.playing()).toEqual(['Demo0000002']);
+
+    first.player.playVideo();
+    await waitFor(() => first.player.getPlayerState() === 1);
+    expect(make.playing()).toEqual(['Demo0000001', 'Demo0000002']);
+    second.player.pauseVideo();
+    expect(make.playing()).toEqual(['Demo0000001']);
+    first.player.destroy();
+    expect(make.playing()).toEqual([]);
   });
 
   it.each([

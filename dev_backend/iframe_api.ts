@@ -12,6 +12,10 @@ import type { BackendState } from './state';
  * error event with YouTube's code 100 ("not found"): the id "xxxxxxxxxxx" and any id listed in
  * the fixture `iframeApi.unknownIds`. The fixture's `durationSeconds` sets the length of every
  * video (600 s otherwise).
+ *
+ * In the page, `window.__youtubeStandIn` lists the players that exist (`players`, a destroyed
+ * one leaves the list) and tells tests which of them are heard: `playing()` gives the video ids
+ * of the players that play or are about to (buffering after a start), in the order they were made.
  */
 export const IFRAME_API_PATH = '/yt/iframe_api';
 export const RECORD_PATH = '/yt/record';
@@ -98,6 +102,14 @@ const STAND_IN_SCRIPT = String.raw`(function () {
   var TICK_MS = 100;
   var ID = /^[A-Za-z0-9_-]{11}$/;
   var registry = (window.__youtubeStandIn = window.__youtubeStandIn || { players: [] });
+  registry.playing = function () {
+    var ids = [];
+    for (var i = 0; i < registry.players.length; i++) {
+      var state = registry.players[i]._state;
+      if (state === STATE.PLAYING || state === STATE.BUFFERING) ids.push(registry.players[i]._videoId);
+    }
+    return ids;
+  };
 
   function clock(seconds) {
     var s = Math.max(0, Math.floor(seconds));

@@ -210,7 +210,7 @@ describe('accessibility', () => {
     await returningViewer(page);
     // Per page, what a sighted viewer reads first to last before the tab bar.
     const pages: [string, string[]][] = [
-      ['/', ['heading Live TV', 'button Video starten', 'button Live-Sendung anrufen']],
+      ['/', ['heading Live TV', 'button Steuerung einblenden', 'button Live-Sendung anrufen']],
       ['/program', ['heading Programm', 'radiogroup Tag auswählen', 'region Sendungen']],
       ['/media_library', ['heading Mediathek', 'button Video abspielen: ']],
       ['/more_settings', ['heading Mehr', 'button Länderauswahl']],

@@ -10,10 +10,13 @@ const checks = [
   ['the orvanetv deep-link scheme', manifest.includes('android:scheme="orvanetv"')],
   ['the Google services plugin', gradle.includes('com.google.gms.google-services')],
   ['the Crashlytics plugin', gradle.includes('com.google.firebase.crashlytics')],
+  ['the notifications plugin', manifest.includes('expo.modules.notifications.default_notification_color')],
 ];
 const missing = checks.filter(([, ok]) => !ok).map(([name]) => name);
 if (missing.length) {
   console.error(`✖ The Android project lacks: ${missing.join(', ')}`);
   process.exit(1);
 }
-console.log('» Android project has the tel query, AD_ID, the deep-link scheme and the Firebase plugins');
+console.log(
+  '» Android project has the tel query, AD_ID, the deep-link scheme, the Firebase and notifications plugins',
+);

@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
+import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission } from './packages/platform/tracking_wait';
@@ -45,6 +46,8 @@ function RouterApplication({
 }) {
   const [router] = useState(() => new Router<Page>(routerMap(preferences), initialLocation));
   useEffect(() => connectPlatform(router), [router]);
+  // A tapped reminder opens the live tab.
+  const openLive = useCallback(() => router.push('/'), [router]);
   return (
     <RouterProvider router={router}>
       <UIStateNotifierProvider>
@@ -52,7 +55,9 @@ function RouterApplication({
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
-            <Pages />
+            <RemindersRoot preferences={preferences} onOpened={openLive}>
+              <Pages />
+            </RemindersRoot>
           </Portal.Host>
         </PreferencesGate>
       </UIStateNotifierProvider>

@@ -21,6 +21,8 @@ const GLYPHS = {
   'fullscreen-exit': 0xe5d1,
   'keyboard-control': 0xe5d3,
   'live-tv': 0xe639,
+  'notifications-active': 0xe7f7,
+  'notifications-none': 0xe7f5,
   pause: 0xe034,
   'phone-in-talk': 0xe61d,
   'play-arrow': 0xe037,

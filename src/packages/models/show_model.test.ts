@@ -214,7 +214,7 @@ describe('conversion properties', () => {
     fc.assert(
       fc.property(validShow, (json) => {
         const show = Show.fromJson(json);
-        const { id: _id, showDate: _date, partners, ...fields } = json;
+        const { showDate: _date, partners, ...fields } = json;
         expect({ ...show, partners: show.partners.map((p) => ({ ...p })) }).toEqual({
           ...fields,
           partners: partners.map(({ profileImage: _image, ...p }) => p),

@@ -71,6 +71,8 @@ export class Partner implements PartnerFields {
 }
 
 export interface ShowFields {
+  /** The schedule's own key of the show; empty when a record was made without one. */
+  id?: string;
   showType: string;
   /** Start time of day, "HH:mm", local time. */
   showTime: string;
@@ -86,6 +88,7 @@ export interface ShowFields {
 }
 
 export class Show implements ShowFields {
+  readonly id: string;
   readonly showType: string;
   readonly showTime: string;
   readonly showImage: string;
@@ -98,6 +101,7 @@ export class Show implements ShowFields {
   readonly partners: readonly Partner[];
 
   constructor(fields: ShowFields) {
+    this.id = fields.id ?? '';
     this.showType = fields.showType;
     this.showTime = fields.showTime;
     this.showImage = fields.showImage;
@@ -117,7 +121,7 @@ export class Show implements ShowFields {
     const partnerList = member(json, 'partners');
     if (!Array.isArray(partnerList)) fail('Show', 'partners', 'a list');
     const partners = partnerList.map((partner) => Partner.fromJson(partner));
-    requiredString('Show', json, 'id');
+    const id = requiredString('Show', json, 'id');
     const showImage = requiredString('Show', json, 'showImage');
     const showType = requiredString('Show', json, 'showType');
     requiredString('Show', json, 'showDate');
@@ -129,6 +133,7 @@ export class Show implements ShowFields {
     const phoneAustria = optionalString('Show', json, 'phoneAustria');
     const shouldHideNumber = requiredBoolean('Show', json, 'shouldHideNumber');
     return new Show({
+      id,
       showType,
       showTime,
       showImage,

@@ -8,10 +8,13 @@ export interface PreferenceTypes {
   allowTracking: boolean;
   crashAnalytics: boolean;
   googleAnalytics: boolean;
+  /** A structured value; its reader checks its shape. */
+  reminders: unknown;
 }
 export type PreferenceKey = keyof PreferenceTypes;
 type StringKey = { [K in PreferenceKey]: PreferenceTypes[K] extends string ? K : never }[PreferenceKey];
 type BoolKey = { [K in PreferenceKey]: PreferenceTypes[K] extends boolean ? K : never }[PreferenceKey];
+type JsonKey = { [K in PreferenceKey]: unknown extends PreferenceTypes[K] ? K : never }[PreferenceKey];
 
 /** Where the mirror keeps its values; AsyncStorage on a device, a map in memory as fallback. */
 export interface PreferenceBackend {
@@ -85,6 +88,11 @@ export class PreferencesStore {
     return typeof value === 'boolean' ? value : undefined;
   }
 
+  /** The stored value as it was decoded, of any shape; absent as undefined. */
+  getJson(key: JsonKey): unknown {
+    return this.values.get(key);
+  }
+
   setString(key: StringKey, value: string): Promise<void> {
     return this.write(key, value);
   }
@@ -93,7 +101,12 @@ export class PreferencesStore {
     return this.write(key, value);
   }
 
-  private write(key: PreferenceKey, value: string | boolean): Promise<void> {
+  /** Stores a value that JSON can carry (lists and objects of texts, numbers and booleans). */
+  setJson(key: JsonKey, value: unknown): Promise<void> {
+    return this.write(key, value);
+  }
+
+  private write(key: PreferenceKey, value: unknown): Promise<void> {
     this.values.set(key, value);
     return this.backend.write(key, JSON.stringify(value));
   }

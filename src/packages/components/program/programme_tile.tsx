@@ -4,11 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { BackgroundImage } from './background_image';
 import { TILE_SPACING } from './tile_height';
 
-/** One entry of the programme list: the picture layer with `child` over it, then 20 of space. */
-export function ProgrammeTile({ imageUrl, child }: { imageUrl: string; child: React.ReactNode }) {
+/**
+ * One entry of the programme list: the picture layer with `child` over it, then 20 of space.
+ * `corner` (a control such as the reminder bell) sits at the tile's top right.
+ */
+export function ProgrammeTile({
+  imageUrl,
+  child,
+  corner,
+}: {
+  imageUrl: string;
+  child: React.ReactNode;
+  corner?: React.ReactNode;
+}) {
   return (
     <View style={styles.entry}>
       <BackgroundImage imageUrl={imageUrl} child={child} />
+      {corner ? <View style={styles.corner}>{corner}</View> : null}
     </View>
   );
 }
@@ -20,6 +32,7 @@ export function CentredTileLayer({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   entry: { paddingBottom: TILE_SPACING },
+  corner: { position: 'absolute', top: 12, right: 12 },
   centred: {
     position: 'absolute',
     top: 0,

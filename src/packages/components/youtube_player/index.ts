@@ -25,6 +25,10 @@
  *   system bars and makes the system back action leave full screen; the page is unmounted
  *   meanwhile and built anew when upright again. The video keeps playing across the switch.
  * - `YoutubePlayerView` is the player alone, full width and 16:9, for use without a frame.
+ * - Only the top page is heard: a player whose routed page is covered by another page is paused
+ *   (a start it was still waiting for is dropped) and nothing resumes it when its page is on top
+ *   again; a player whose page leaves the stack is released with it. Full screen keeps the page
+ *   on top.
  */
 export {
   YoutubePlayerController,

@@ -134,8 +134,10 @@ export class YoutubePlayerController {
     this._engine.play();
   }
 
+  /** Pauses playback; before the player is ready it also drops the start it would make by itself. */
   pause(): void {
     this._pendingPlay = false;
+    if (!this._snapshot.ready) this._autoPlayed = true;
     if (this._engine && this._snapshot.ready) this._engine.pause();
   }
 

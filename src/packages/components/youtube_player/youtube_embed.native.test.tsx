@@ -86,6 +86,15 @@ describe('YoutubeEmbed on a phone', () => {
     expect(last().play).toBe(true);
   });
 
+  it('stops the web view player on a pause, as when its page is covered', async () => {
+    const controller = await renderEmbed('abc-DEF_123');
+    await act(async () => last().onReady());
+    await act(async () => controller.play());
+    expect(last().play).toBe(true);
+    await act(async () => controller.pause());
+    expect(last().play).toBe(false);
+  });
+
   it.each([
     ['video_not_found', 100],
     ['embed_not_allowed', 101],

@@ -17,6 +17,7 @@ import { PlayerThumbnail } from './player_thumbnail';
 import { usePlayerSnapshot, type YoutubePlayerController } from './player_controller';
 import { formatPlayerTime } from './time_format';
 import { useFullScreen } from './use_full_screen';
+import { usePauseWhenCovered } from './use_pause_when_covered';
 import { YoutubeEmbed } from './youtube_embed';
 
 /** Movement below this many points is a tap, not a drag. */
@@ -38,6 +39,7 @@ export interface YoutubePlayerViewProps {
  */
 export function YoutubePlayerView({ controller, fill = false, fullScreen }: YoutubePlayerViewProps) {
   const snapshot = usePlayerSnapshot(controller);
+  usePauseWhenCovered(controller);
   const windowShape = useFullScreen();
   const isFullScreen = fullScreen ?? windowShape.isFullScreen;
   const toggleFullScreen = isFullScreen ? windowShape.leave : windowShape.enter;

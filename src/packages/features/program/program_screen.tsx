@@ -21,11 +21,16 @@ import { MonthNameText } from './month_name_text';
 import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
 import { getNext14Days, indexOfShowOnAir, precacheImages, useGermanDateLocale } from './program_days';
 import { RefreshAction } from './refresh_action';
+import { useReminders } from './reminders/reminder_context';
+import { followingReminders } from './reminders/show_reminder';
 import { ShowList } from './show_list';
 
 /** The "PROGAMM" tab. Its one `ProgramCubit` lives as long as the page and is closed with it. */
 export function ProgramScreen() {
-  const [cubit] = useState(() => new ProgramCubit(new ShowRepository(ApiService.instance)));
+  const reminders = useReminders();
+  const [cubit] = useState(
+    () => new ProgramCubit(followingReminders(new ShowRepository(ApiService.instance), reminders?.store)),
+  );
   useEffect(() => () => cubit.close(), [cubit]);
   return (
     <ProgramCubitProvider cubit={cubit}>

@@ -5,9 +5,11 @@ import { ErrorContainerWidget } from '../../components/error_widget';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
-import type { Show } from '../../models/show_model';
+import type { Partner, Show } from '../../models/show_model';
 import { tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
+import { ReminderBell } from './reminders/reminder_bell';
+import { reminderForShow } from './reminders/show_reminder';
 
 function errorTile() {
   return (
@@ -30,24 +32,21 @@ export function ShowEntry({ show }: { show: Show }) {
   } catch {
     return errorTile();
   }
-  const partner = show.partners[0];
+  const reminder = reminderForShow(show);
+  const textTile = (partner: Partner | undefined) => (
+    <ProgrammeTile
+      imageUrl={tilePicture(show)}
+      child={<ProgrammeTileText show={show} partner={partner} time={time} />}
+      corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
+    />
+  );
   switch (show.showType) {
     case 'orvane_live':
-      return (
-        <ProgrammeTile
-          imageUrl={tilePicture(show)}
-          child={<ProgrammeTileText show={show} partner={partner} time={time} />}
-        />
-      );
+      return textTile(show.partners[0]);
     case 'orvane_tv_shop':
     case 'leichter_leben':
     case 'sondersendung':
-      return (
-        <ProgrammeTile
-          imageUrl={tilePicture(show)}
-          child={<ProgrammeTileText show={show} partner={undefined} time={time} />}
-        />
-      );
+      return textTile(undefined);
     default:
       return errorTile();
   }

@@ -1,0 +1,223 @@
+import type { LocalNotifications } from '../../../platform/notifications_types';
+import type { PreferencesStore } from '../../../platform/preferences';
+import { DateFormatter } from '../../../utils/date_formatter';
+
+/** A reminder as it is stored: the show, its start (seconds since 1970, UTC) and its two lines. */
+export interface Reminder {
+  showId: string;
+  start: number;
+  timeLine: string;
+  nameLine: string;
+}
+
+export const MAX_REMINDERS = 50;
+/** A reminder comes this long before the start; a show closer than this gets none. */
+export const REMINDER_LEAD_MS = 5 * 60_000;
+
+export const NOTIFICATION_TITLE = 'Gleich live bei Orvane TV';
+
+export type ToggleOutcome =
+  | { kind: 'set'; reminder: Reminder }
+  | { kind: 'removed' }
+  | { kind: 'too_many' }
+  | { kind: 'not_allowed' }
+  | { kind: 'too_late' }
+  | { kind: 'failed' };
+
+type ReminderPreferences = Pick<PreferencesStore, 'getJson' | 'setJson'>;
+
+const startMs = (reminder: Pick<Reminder, 'start'>) => reminder.start * 1000;
+
+/** Whether a show that starts at `start` (seconds) may still get a reminder at `nowMs`. */
+export function canRemind(start: number, nowMs: number): boolean {
+  return startMs({ start }) - nowMs > REMINDER_LEAD_MS;
+}
+
+const notificationId = (showId: string) => `reminder:${showId}`;
+
+export function notificationBody(reminder: Pick<Reminder, 'timeLine' | 'nameLine'>): string {
+  return `${reminder.timeLine}: ${reminder.nameLine}`;
+}
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== 'object' || value === null) return false;
+  const { showId, start, timeLine, nameLine } = value as Record<string, unknown>;
+  return (
+    typeof showId === 'string' &&
+    showId !== '' &&
+    typeof start === 'number' &&
+    Number.isSafeInteger(start) &&
+    typeof timeLine === 'string' &&
+    typeof nameLine === 'string'
+  );
+}
+
+/**
+ * Reads the stored value. Anything but a list reads as no reminders; entries of a list that are not
+ * reminders are left out, a show listed twice counts once, and no more than the cap are kept.
+ */
+export function readReminders(stored: unknown): Reminder[] {
+  if (!Array.isArray(stored)) return [];
+  const seen = new Set<string>();
+  const reminders: Reminder[] = [];
+  for (const entry of stored) {
+    if (!isReminder(entry) || seen.has(entry.showId)) continue;
+    seen.add(entry.showId);
+    const { showId, start, timeLine, nameLine } = entry;
+    reminders.push({ showId, start, timeLine, nameLine });
+    if (reminders.length === MAX_REMINDERS) break;
+  }
+  return reminders;
+}
+
+/**
+ * The viewer's reminders: kept in the preferences store under "reminders", each one a local
+ * notification 5 minutes before its show starts.
+ */
+export class ReminderStore {
+  private _reminders: Reminder[];
+  private readonly _listeners = new Set<() => void>();
+  /** Shows whose tap is still being answered; a second tap meanwhile is ignored. */
+  private readonly _pending = new Set<string>();
+
+  constructor(
+    private readonly _preferences: ReminderPreferences,
+    private readonly _notifications: LocalNotifications,
+    private readonly _now: () => number = Date.now,
+  ) {
+    this._reminders = readReminders(_preferences.getJson('reminders'));
+  }
+
+  get reminders(): readonly Reminder[] {
+    return this._reminders;
+  }
+
+  isSet(showId: string): boolean {
+    return this._reminders.some((reminder) => reminder.showId === showId);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Sets the show's reminder, or removes it when it is set. */
+  async toggle(show: Reminder): Promise<ToggleOutcome | undefined> {
+    if (this._pending.has(show.showId)) return undefined;
+    this._pending.add(show.showId);
+    try {
+      return this.isSet(show.showId) ? await this._remove(show.showId) : await this._set(show);
+    } finally {
+      this._pending.delete(show.showId);
+    }
+  }
+
+  /**
+   * At start-up: drops the reminders whose show has started and schedules the rest again, so the
+   * device's notifications match the stored list.
+   */
+  async restore(): Promise<void> {
+    const now = this._now();
+    const kept = this._reminders.filter((reminder) => startMs(reminder) > now);
+    if (kept.length !== this._reminders.length) this._replace(kept);
+    await this._notifications.cancelAll().catch(() => undefined);
+    for (const reminder of kept) {
+      if (startMs(reminder) - REMINDER_LEAD_MS <= now) continue; // its moment has passed already
+      await this._schedule(reminder, now).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Follows the schedule of a loaded day: a reminded show that starts at another time now moves
+   * with it; one that is gone from its day is dropped. A day without any show drops nothing, as
+   * an unreachable service reads the same way.
+   */
+  async followDay(day: string, shows: readonly Reminder[]): Promise<void> {
+    if (shows.length === 0 || this._reminders.length === 0) return;
+    const byId = new Map(shows.map((show) => [show.showId, show]));
+    const now = this._now();
+    const moved: Reminder[] = [];
+    const dropped: string[] = [];
+    const next: Reminder[] = [];
+    for (const reminder of this._reminders) {
+      const current = byId.get(reminder.showId);
+      if (!current) {
+        if (dayOf(reminder) === day) dropped.push(reminder.showId);
+        else next.push(reminder);
+      } else if (current.start === reminder.start) {
+        next.push(reminder);
+      } else if (startMs(current) <= now) {
+        dropped.push(reminder.showId);
+      } else {
+        const followed = { ...reminder, start: current.start, timeLine: current.timeLine };
+        moved.push(followed);
+        next.push(followed);
+      }
+    }
+    if (moved.length === 0 && dropped.length === 0) return;
+    this._replace(next);
+    for (const showId of dropped)
+      await this._notifications.cancel(notificationId(showId)).catch(() => undefined);
+    // A show moved so close that its moment has passed is announced at once.
+    for (const reminder of moved) await this._schedule(reminder, now, true).catch(() => undefined);
+  }
+
+  private async _set(show: Reminder): Promise<ToggleOutcome> {
+    if (!canRemind(show.start, this._now())) return { kind: 'too_late' };
+    if (this._reminders.length >= MAX_REMINDERS) return { kind: 'too_many' };
+    let allowed: boolean;
+    try {
+      allowed = await this._notifications.requestPermission();
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) return { kind: 'not_allowed' };
+    const reminder: Reminder = {
+      showId: show.showId,
+      start: show.start,
+      timeLine: show.timeLine,
+      nameLine: show.nameLine,
+    };
+    try {
+      await this._schedule(reminder, this._now());
+    } catch {
+      return { kind: 'failed' };
+    }
+    // Taps on other tiles may have landed meanwhile: add to the list as it is now.
+    if (this._reminders.length >= MAX_REMINDERS) {
+      await this._notifications.cancel(notificationId(reminder.showId)).catch(() => undefined);
+      return { kind: 'too_many' };
+    }
+    this._replace([...this._reminders, reminder]);
+    return { kind: 'set', reminder };
+  }
+
+  private async _remove(showId: string): Promise<ToggleOutcome> {
+    await this._notifications.cancel(notificationId(showId)).catch(() => undefined);
+    this._replace(this._reminders.filter((reminder) => reminder.showId !== showId));
+    return { kind: 'removed' };
+  }
+
+  private _schedule(reminder: Reminder, now: number, atOnceWhenLate = false): Promise<void> {
+    const at = Math.max(startMs(reminder) - REMINDER_LEAD_MS, atOnceWhenLate ? now + 1000 : 0);
+    return this._notifications.schedule({
+      id: notificationId(reminder.showId),
+      at: new Date(at),
+      until: new Date(startMs(reminder)),
+      title: NOTIFICATION_TITLE,
+      body: notificationBody(reminder),
+    });
+  }
+
+  private _replace(reminders: Reminder[]) {
+    this._reminders = reminders;
+    // The store's mirror holds the value at once; a failed device write leaves it for this run.
+    void this._preferences.setJson('reminders', reminders).catch(() => undefined);
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** The schedule day ("yyyy-MM-dd", local time) a reminded show belongs to. */
+function dayOf(reminder: Reminder): string {
+  return DateFormatter.formatDateServer(new Date(startMs(reminder)));
+}
