@@ -34,6 +34,8 @@ interface State {
   /** A first start: no country, no consent answer stored. */
   firstStart?: boolean;
   faults?: Record<string, Record<string, unknown>>;
+  /** Browser permissions granted to the app (the reminders' notifications). */
+  permissions?: string[];
   /** The schedule service's answers, in place of the usual day. */
   schedule?: unknown;
   /** Waits until the page shows the state (and brings it about, where a tap is needed). */
@@ -106,6 +108,20 @@ const STATES: State[] = [
     ready: (page) => page.getByText(/wasn't found/).waitFor(),
   },
 
+  {
+    name: 'programme with the reminder bells off',
+    path: '/program',
+    ready: (page) => button(page, 'Erinnern: 15:00 Uhr Sondersendung').waitFor(),
+  },
+  {
+    name: 'programme with a reminder bell on',
+    path: '/program',
+    permissions: ['notifications'],
+    ready: async (page) => {
+      await button(page, 'Erinnern: 15:00 Uhr Sondersendung').click();
+      await button(page, 'Erinnerung entfernen: 15:00 Uhr Sondersendung').waitFor();
+    },
+  },
   {
     name: 'live with the country dialog over the consent dialog',
     path: '/',
@@ -200,6 +216,7 @@ describe('axe-core, WCAG 2 A and AA', () => {
       if (state.schedule) await services.fixture('schedule', state.schedule);
       const { page, context } = await newPage(browser, { startTime: at1420 });
       if (!state.firstStart) await asReturningViewer(page);
+      if (state.permissions) await context.grantPermissions(state.permissions, { origin: ORIGIN });
       await openApp(page, state.path);
       let report: AxeReport;
       for (let attempt = 1; ; attempt++) {
