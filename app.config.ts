@@ -9,7 +9,8 @@ const config: ExpoConfig = {
   slug: 'orvanetv',
   scheme: 'orvanetv',
   version: '1.0.0',
-  orientation: 'portrait',
+  // The app follows the device: turned sideways, a video page shows the player alone.
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
@@ -19,6 +20,18 @@ const config: ExpoConfig = {
       NSUserTrackingUsageDescription:
         'Orvane TV nutzt diese Kennung, um Werbung und Angebote für dich passender zu machen.',
       LSApplicationQueriesSchemes: ['tel'],
+      // The full-screen button locks landscape, which iOS refuses unless the app declares it.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
     },
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
   },

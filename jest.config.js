@@ -1,9 +1,21 @@
 /**
- * Three projects: the app as it runs on a phone (jest-expo, iOS resolution), the `.web` twins
- * under react-native-web, and plain Node for the local services and the scripts.
+ * Four projects: the app as it runs on a phone (jest-expo, iOS resolution), the tests that touch
+ * platform files once more under Android resolution (so `.android` files run too), the `.web`
+ * twins under react-native-web, and plain Node for the local services and the scripts.
  */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-youtube-iframe|react-native-webview|firebase|@firebase|date-fns|fast-check|pure-rand))',
+];
+
+// Tests of views and adapters that differ between the phones; they run under both resolutions.
+const phoneSideTests = [
+  '<rootDir>/src/tab_container_screen.test.tsx',
+  '<rootDir>/src/page_error_view.test.tsx',
+  '<rootDir>/src/missing_settings_screen.test.tsx',
+  '<rootDir>/src/packages/components/web_view.test.tsx',
+  '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
+  '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
+  '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
 ];
 
 module.exports = {
@@ -17,7 +29,15 @@ module.exports = {
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      testTimeout: 30_000,
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: phoneSideTests,
       transformIgnorePatterns,
     },
     {

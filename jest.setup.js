@@ -24,6 +24,8 @@ jest.mock('expo-tracking-transparency', () => ({
   getAdvertisingId: jest.fn(() => '00000000-0000-0000-0000-000000000000'),
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
 }));
+// Android's navigation bar has no native side under Jest (the Android-resolution tests load it).
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
 // Local notifications: nothing scheduled, leave to notify given; tests change the answers they need.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },

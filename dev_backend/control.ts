@@ -1,5 +1,5 @@
 import type { Handler } from './http_kit';
-import { parseJsonBody, sendJson } from './http_kit';
+import { parseJsonBody, releaseHanging, sendJson } from './http_kit';
 import type { BackendState, ServiceName } from './state';
 
 /**
@@ -19,10 +19,12 @@ export function controlHandler(state: BackendState): Handler {
       sendJson(res, 200, state.snapshot());
     } else if (req.method === 'POST' && action === 'reset') {
       state.reset();
+      releaseHanging();
       sendJson(res, 200, { ok: true });
     } else if (req.method === 'POST' && action === 'fault' && body?.service) {
       if (body.fault) state.faults[body.service] = body.fault as never;
       else delete state.faults[body.service];
+      releaseHanging();
       sendJson(res, 200, { ok: true });
     } else if (req.method === 'POST' && action === 'fixture' && body?.service) {
       if (body.fixture === null || body.fixture === undefined) delete state.fixtures[body.service];

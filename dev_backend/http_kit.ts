@@ -21,6 +21,22 @@ export interface Fault {
   rawBody?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Take the request and never answer it, until the test switches the service's fault again or
+   * resets (then the connection is closed, so that hung requests do not hold the browser's
+   * connections to the host).
+   */
+  hang?: boolean;
+  /** Apply the fault only to requests whose path is one of these; the others are answered. */
+  onlyPaths?: string[];
+}
+
+const hanging = new Set<ServerResponse>();
+
+/** Ends every request held by a `hang` fault; called whenever the faults change. */
+export function releaseHanging(): void {
+  for (const res of hanging) res.socket?.destroy();
+  hanging.clear();
 }
 
 export function sendJson(
@@ -52,7 +68,15 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
  */
 export async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
   if (!fault) return false;
+  if (fault.onlyPaths && !fault.onlyPaths.includes(new URL(res.req.url ?? '/', 'http://x').pathname)) {
+    return false;
+  }
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.hang) {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+    return true;
+  }
   if (fault.drop) {
     res.socket?.destroy();
     return true;

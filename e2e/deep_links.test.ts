@@ -80,7 +80,9 @@ describe('addresses typed or linked from outside', () => {
       const location = opened.pathname + opened.search;
       const router = new Router(ROUTES, location);
       const top = router.stack[router.stack.length - 1];
-      const notFound = page.getByText(`Page '${normalisePath(location)}' wasn't found.`, { exact: true });
+      const notFound = page.getByText(`Die Seite „${normalisePath(location)}“ wurde nicht gefunden.`, {
+        exact: true,
+      });
       if (top.found) {
         // Its heading, its controls or its loading ring: anything but a blank screen.
         await page
@@ -91,7 +93,11 @@ describe('addresses typed or linked from outside', () => {
           )
           .first()
           .waitFor();
-        assert.equal(await page.getByText(/^Page '.*' wasn't found\.$/).count(), 0, 'no not-found page');
+        assert.equal(
+          await page.getByText(/^Die Seite „.*“ wurde nicht gefunden\.$/).count(),
+          0,
+          'no not-found page',
+        );
       } else {
         await notFound.waitFor();
       }

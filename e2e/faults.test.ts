@@ -63,7 +63,12 @@ async function expectLiveForm(page: Page, failing: Service) {
   }
   await page.getByRole('heading', { name: 'Live TV' }).filter({ visible: true }).waitFor();
   if (failing === 'schedule') {
-    // A day without shows: the player and an empty area, no on-air block and no call-in panel.
+    // The player stays; where the show of the hour would be, the German error with a retry.
+    await page
+      .getByText('Es ist ein Fehler aufgetreten: Die aktuelle Sendung konnte nicht geladen werden.')
+      .filter({ visible: true })
+      .waitFor();
+    await page.getByRole('button', { name: 'Erneut versuchen' }).filter({ visible: true }).waitFor();
     await spinnerGone(page);
     assert.equal(await page.getByText('ON AIR').filter({ visible: true }).count(), 0);
     assert.equal(
@@ -78,8 +83,10 @@ async function expectLiveForm(page: Page, failing: Service) {
 async function expectProgrammeForm(page: Page, failing: Service) {
   const list = page.locator('[data-testid="show-list"]:visible');
   if (failing === 'schedule') {
-    await list.or(page.getByText('Status unbekannt')).waitFor();
-    if (await list.count()) assert.equal(await list.getByText('Uhr').count(), 0, 'an empty list');
+    // A failure is never shown as an empty day.
+    await page.getByText('Das Programm konnte nicht geladen werden.').filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Erneut versuchen' }).filter({ visible: true }).waitFor();
+    assert.equal(await list.count(), 0, 'no list of an empty day');
   } else {
     await list.getByText('14:00 Uhr').waitFor();
   }

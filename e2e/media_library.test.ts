@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertNear } from './layout';
 
 import {
   asReturningViewer,
@@ -105,7 +106,7 @@ describe('media library', () => {
       lineHeight: parseFloat(getComputedStyle(node).lineHeight),
     }));
     assert.ok(heights.text >= 3 * heights.lineHeight, 'the title has at least three lines');
-    assert.equal(heights.shown, 2 * heights.lineHeight);
+    assertNear(heights.shown, 2 * heights.lineHeight, 'height of the cut title');
     await context.close();
   });
 
@@ -168,7 +169,7 @@ describe('media library', () => {
   it('shows the not-found page for a path below a video', async () => {
     const { page, context } = await newPage(browser);
     await openLibrary(page, '/media_library/abc/def');
-    await page.getByText("Page '/media_library/abc/def' wasn't found.").waitFor();
+    await page.getByText('Die Seite „/media_library/abc/def“ wurde nicht gefunden.').waitFor();
     await context.close();
   });
 

@@ -153,7 +153,7 @@ describe('video player page', () => {
       const el = [...document.querySelectorAll('[data-testid="youtube-player"]')].find(
         (e) => (e as HTMLElement).offsetParent,
       );
-      return el && el.getBoundingClientRect().width === 844;
+      return el && Math.abs(el.getBoundingClientRect().width - 844) < 1;
     });
     const wide = (await playerBox(page).boundingBox())!;
     const bar = (await page.getByRole('button', { name: 'Zurück zur Mediathek' }).boundingBox())!;

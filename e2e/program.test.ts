@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertNear } from './layout';
 
 import { berlinDay, berlinMoment, scheduleDay, showJson } from './fixtures';
 import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
@@ -109,7 +110,7 @@ describe('programme tab', () => {
     assert.equal(await list(page).getByText('Selina Mond').count(), 0);
     assert.equal(await cell(page, 3).getAttribute('aria-checked'), 'true');
     assert.equal(await cell(page, 0).getAttribute('aria-checked'), 'false');
-    assert.equal(await list(page).evaluate((node) => node.scrollTop), 0);
+    assertNear(await list(page).evaluate((node) => node.scrollTop), 0, 'scroll position of the list');
     await context.close();
   });
 
@@ -120,7 +121,7 @@ describe('programme tab', () => {
     await list(page).getByText('14:30 Uhr').waitFor();
     const rowHeight = 266 + 20;
     await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="show-list"]')?.scrollTop === top,
+      (top) => Math.abs((document.querySelector('[data-testid="show-list"]')?.scrollTop ?? -100) - top) < 1,
       6 * rowHeight,
     );
     await context.close();
@@ -157,18 +158,14 @@ describe('programme tab', () => {
     const today = berlinDay();
     const broken = { ...showJson(today, { time: '10:00' }), shouldHideNumber: null };
     await services.fixture('schedule', { [today]: { results: [broken] } });
-    const opened = berlinMoment(today, '09:00');
-    const { page, context } = await openProgramme(opened);
+    const { page, context } = await openProgramme(berlinMoment(today, '09:00'));
     await page.getByText('Status unbekannt').waitFor();
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
     await screenshot(page, 'program-error');
 
-    // The answer itself was a list, so it stays cached: the retry reads it again and fails again,
-    // until the entry is no longer fresh.
+    // The bad answer is never served again: once the service has corrected the day, the first
+    // retry shows it.
     await services.fixture('schedule', scheduleDay(today, [{ time: '10:00', title: 'Wieder da' }]));
-    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-    await page.getByText('Status unbekannt').waitFor();
-    await page.clock.setSystemTime(new Date(opened.getTime() + 46 * 60_000));
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await list(page).getByText('Kein Name').waitFor();
     await context.close();

@@ -41,12 +41,23 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('shows the not-found page for an unknown path', async () => {
+  it('shows the not-found page in German below the safe area, and leads from it to the live tab', async () => {
     const { page, context } = await newPage(browser);
     await asReturningViewer(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
     await openApp(page, '/nope');
-    await page.getByText("Page '/nope' wasn't found.").waitFor();
+    const message = page.getByText('Die Seite „/nope“ wurde nicht gefunden.', { exact: true });
+    await message.waitFor();
+    assert.doesNotMatch(await page.locator('body').innerText(), /wasn't found|Page '/);
+    const box = (await message.boundingBox())!;
+    assert.ok(box.y >= 47 + 16 - 1, `the text starts at ${box.y}, below the inset and its margin`);
     await screenshot(page, 'shell-not-found');
+
+    await page.getByRole('button', { name: 'Zum Live-TV' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('heading', { name: 'Live TV' }).filter({ visible: true }).waitFor();
+    assert.equal(await message.filter({ visible: true }).count(), 0);
     await context.close();
   });
 

@@ -18,6 +18,8 @@ import {
 } from './lib/stack.mjs';
 
 const only = process.argv.slice(2);
+const UNSET_JOURNEY = 'missing_setting';
+const UNSET_SETTING = 'EXPO_PUBLIC_YOUTUBE_API_KEY';
 const wants = (step) => only.length === 0 || only.includes(step);
 
 try {
@@ -42,16 +44,30 @@ try {
     const authPort = await freePort();
     const origin = `http://127.0.0.1:${servicesPort}`;
     const distDir = path.join(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
+    const files = e2eFiles();
     exportWeb(distDir, localSettings(origin, authPort));
+    // A release build that lacks one setting, for the journey that checks what it shows.
+    const unsetDir = path.join(ROOT, 'dist-e2e-unset');
+    const unsetWanted = files.some((file) => file.includes(UNSET_JOURNEY));
+    if (unsetWanted) exportWeb(unsetDir, { ...localSettings(origin, authPort), [UNSET_SETTING]: '' });
     log('Starting the auth emulator and the local services');
     await startAuthEmulator(authPort);
     await startLocalServices(servicesPort, { distDir, testControl: true });
+    const unsetOrigin = unsetWanted
+      ? (await startLocalServices(await freePort(), { distDir: unsetDir })).origin
+      : '';
     log('Browser journeys');
     run(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...e2eFiles()],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
       {
-        env: { E2E_ORIGIN: origin, CHROMIUM_PATH: chromium, E2E_AUTH_PORT: String(authPort) },
+        env: {
+          E2E_ORIGIN: origin,
+          CHROMIUM_PATH: chromium,
+          E2E_AUTH_PORT: String(authPort),
+          E2E_UNSET_ORIGIN: unsetOrigin,
+          E2E_UNSET_SETTING: UNSET_SETTING,
+        },
       },
     );
   }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
 import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
@@ -10,6 +11,7 @@ import { getPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
+import { PageErrorView } from './page_error_view';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
 
@@ -67,7 +69,16 @@ function RouterApplication({
 
 /** The page stack; an open dialog is then the only thing a screen reader announces. */
 function Pages() {
-  return <StackView covered={useAnyDialogOpen()} />;
+  return (
+    <StackView renderPageError={renderPageError} onPageError={reportPageError} covered={useAnyDialogOpen()} />
+  );
+}
+
+const renderPageError = (path: string, retry: () => void) => <PageErrorView path={path} onRetry={retry} />;
+
+function reportPageError(error: unknown, path: string, componentStack: string | undefined) {
+  const stack = [error instanceof Error ? error.stack : undefined, componentStack].filter(Boolean).join('\n');
+  recordError(error, stack || undefined, `Page ${path} failed to draw`);
 }
 
 /** Keeps the highlighted tab in step with the page shown, whichever way it was reached. */

@@ -10,6 +10,7 @@ import { initialiseFirebaseApp } from './packages/api/firebase_app';
 import { createAuth, ensureAnonymousSession, connectToAuthEmulator } from './packages/api/firebase_auth';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
+import { MissingSettingsScreen } from './missing_settings_screen';
 
 export interface StartedApp {
   preferences: PreferencesStore;
@@ -72,6 +73,14 @@ export function StartedRoot({ started }: { started: StartedApp }) {
   return (
     <OuterApplication>
       <App preferences={started.preferences} initialLocation={started.initialLocation} />
+    </OuterApplication>
+  );
+}
+
+export function MissingSettingsRoot({ names }: { names: readonly string[] }) {
+  return (
+    <OuterApplication>
+      <MissingSettingsScreen names={names} />
     </OuterApplication>
   );
 }

@@ -97,6 +97,29 @@ function parseHostPort(name: SettingName, value: string): { host: string; port: 
  * services; production builds name the first missing variable.
  */
 export function readSettings(env: Env, development: boolean): Settings {
+  const { settings, problems } = checkSettings(env, development);
+  if (problems[0]) throw problems[0];
+  return settings;
+}
+
+/**
+ * Every setting checked, none stopping at the first fault: the settings (with empty values where
+ * one is at fault) and each problem found, in the order of the table.
+ */
+export function checkSettings(
+  env: Env,
+  development: boolean,
+): { settings: Settings; problems: SettingsError[] } {
+  const problems: SettingsError[] = [];
+  const noted = <T>(fallback: T, read: () => T): T => {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error);
+      return fallback;
+    }
+  };
   const devOrigin = DEV_BACKEND_DEFAULT_ORIGIN;
   const defaults: Partial<Record<SettingName, string>> = {
     EXPO_PUBLIC_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
@@ -126,19 +149,21 @@ export function readSettings(env: Env, development: boolean): Settings {
     const value = env[name]?.trim();
     return value ? value : defaults[name];
   };
-  const required = (name: SettingName): string => {
+  const present = (name: SettingName): string => {
     const value = optional(name);
     if (!value) throw new SettingsError(name, 'fehlt');
     return value;
   };
-  const address = (name: SettingName) => checkServiceAddress(name, required(name));
-  const optionalAddress = (name: SettingName) => {
-    const value = optional(name);
-    return value === undefined ? undefined : checkServiceAddress(name, value);
-  };
+  const required = (name: SettingName): string => noted('', () => present(name));
+  const address = (name: SettingName) => noted('', () => checkServiceAddress(name, present(name)));
+  const optionalAddress = (name: SettingName) =>
+    noted(undefined, () => {
+      const value = optional(name);
+      return value === undefined ? undefined : checkServiceAddress(name, value);
+    });
   const emulatorHost = optional('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST');
 
-  return {
+  const settings: Settings = {
     scheduleServiceUrl: address('EXPO_PUBLIC_SCHEDULE_SERVICE_URL'),
     websiteUrl: address('EXPO_PUBLIC_WEBSITE_URL'),
     logoUrl: address('EXPO_PUBLIC_LOGO_URL'),
@@ -156,16 +181,28 @@ export function readSettings(env: Env, development: boolean): Settings {
     },
     firebaseAuthEmulatorUrl: optionalAddress('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL'),
     firestoreEmulatorHost: emulatorHost
-      ? parseHostPort('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', emulatorHost)
+      ? noted(undefined, () => parseHostPort('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', emulatorHost))
       : undefined,
     youtubeIframeApiUrl: address('EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL'),
   };
+  return { settings, problems };
 }
 
 let cached: Settings | undefined;
 
+const isDevelopmentBuild = () => (typeof __DEV__ !== 'undefined' ? __DEV__ : false);
+
+/**
+ * The names of the settings this build lacks or cannot use, each once; empty when the app can
+ * start. Names only: a value never leaves this module.
+ */
+export function settingsProblems(): SettingName[] {
+  const { problems } = checkSettings(RAW, isDevelopmentBuild());
+  return [...new Set(problems.map((problem) => problem.setting))];
+}
+
 /** The settings of this build, checked on first use. */
 export function settings(): Settings {
-  cached ??= readSettings(RAW, typeof __DEV__ !== 'undefined' ? __DEV__ : false);
+  cached ??= readSettings(RAW, isDevelopmentBuild());
   return cached;
 }

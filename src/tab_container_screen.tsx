@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './packages/components/material_icon';
 import { palette } from './packages/components/theme/palette';
@@ -20,6 +21,8 @@ export function BottomNavigationBarExample() {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const labelSize = tabLabelFontSize(width);
+  // The items sit above the gesture bar or home indicator; the bar's white runs on beneath it.
+  const { bottom, left, right } = useSafeAreaInsets();
   const [, rebuild] = useState(0);
 
   const onTap = (tapped: number) => {
@@ -30,18 +33,24 @@ export function BottomNavigationBarExample() {
   };
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
-      {TAB_ITEMS.map((tab, i) => (
-        <TabButton
-          key={tab.path}
-          label={tab.label}
-          accessibilityLabel={tab.accessibilityLabel}
-          icon={tab.icon}
-          selected={i === index}
-          labelSize={labelSize}
-          onPress={() => onTap(i)}
-        />
-      ))}
+    <View
+      style={[styles.bar, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
+      <View style={styles.items}>
+        {TAB_ITEMS.map((tab, i) => (
+          <TabButton
+            key={tab.path}
+            label={tab.label}
+            accessibilityLabel={tab.accessibilityLabel}
+            icon={tab.icon}
+            selected={i === index}
+            labelSize={labelSize}
+            onPress={() => onTap(i)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -92,15 +101,14 @@ function TabButton({
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: palette.white,
-    height: 56,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  items: { flexDirection: 'row', height: 56 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { marginTop: 2 },
 });

@@ -31,3 +31,9 @@ export function tabLabelFontSize(screenWidth: number): number {
   const clamp = (min: number, max: number) => Math.min(max, Math.max(min, Number.isNaN(size) ? max : size));
   return screenWidth > 400 || Number.isNaN(screenWidth) ? clamp(6.0, 7.5) : clamp(8.0, 9.0);
 }
+
+/** Whether the page at `location` is one of the tabs' own pages, which carry the tab bar. */
+export function pageHasTabBar(location: string): boolean {
+  const path = normalisePath(location);
+  return path === '/' || TAB_ITEMS.some((tab) => tab.path === path);
+}

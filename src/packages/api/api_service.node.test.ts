@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { type Backend, startBackend } from '../../../dev_backend/server';
-import { ApiService, REASON_CACHE, REASON_CLEAR, REASON_GENERAL, REASON_HTTP } from './api_service';
+import {
+  ApiService,
+  REASON_CACHE,
+  REASON_CLEAR,
+  REASON_GENERAL,
+  REASON_HTTP,
+  ScheduleUnavailableError,
+} from './api_service';
 import { CacheManager, MemoryCacheStore } from './cache_manager';
 import { HttpClient } from './http_client';
 
@@ -58,7 +65,7 @@ describe('answers from the service and the cache', () => {
   it('serves an entry written at 10:00 up to 10:44:59.999 and asks again from 10:45', async () => {
     const { api, setClock } = harness(new Date(2024, 4, 1, 10, 0));
     const first = await api.getShowsByDay('2024-05-01');
-    expect(first.length).toBeGreaterThan(0);
+    expect(first.results.length).toBeGreaterThan(0);
     setClock(new Date(2024, 4, 1, 10, 44, 59, 999));
     expect(await api.getShowsByDay('2024-05-01')).toEqual(first);
     expect(requestsFor('2024-05-01')).toBe(1);
@@ -70,12 +77,12 @@ describe('answers from the service and the cache', () => {
   it('stores the whole answer with the first etag and a validity end 30 minutes on', async () => {
     fixture({ '2024-05-01': { results: [], note: 'bleibt erhalten' } });
     const { api, cache } = harness(new Date(2024, 4, 1, 10, 0));
-    expect(await api.getShowsByDay('2024-05-01')).toEqual([]);
+    expect(await api.getShowsByDay('2024-05-01')).toEqual({ day: '2024-05-01', results: [] });
     const entry = await cache.getFileFromCache(`${serviceUrl}/2024-05-01`);
     expect(JSON.parse(await entry!.readAsString())).toEqual({ results: [], note: 'bleibt erhalten' });
     expect(entry!.eTag).toMatch(/^".+"$/);
     expect(entry!.validTill).toEqual(new Date(2024, 4, 1, 10, 30));
-    expect(await api.getShowsByDay('2024-05-01')).toEqual([]);
+    expect((await api.getShowsByDay('2024-05-01')).results).toEqual([]);
     expect(requestsFor('2024-05-01')).toBe(1);
   });
 
@@ -125,7 +132,7 @@ describe('answers from the service and the cache', () => {
   });
 });
 
-describe('failures give an empty list', () => {
+describe('failures are told apart from a day without shows', () => {
   it.each([
     ['an answer without "results"', { fixture: { ok: true } }, undefined],
     ['a JSON null', { fault: { rawBody: 'null' } }, undefined],
@@ -135,13 +142,57 @@ describe('failures give an empty list', () => {
     ['an answer that is a list', { fixture: [{ results: [] }] }, REASON_GENERAL],
     ['"results" that is not a list', { fixture: { results: { a: 1 } } }, REASON_GENERAL],
     ['"results": null', { fixture: { results: null } }, REASON_GENERAL],
-  ])('%s: no entry, %s reported, and the next call asks again', async (_name, setup, reason) => {
+  ])('%s: unavailable, no entry, %s reported, and the next call asks again', async (_name, setup, reason) => {
     if ('fixture' in setup) fixture({ '2024-05-01': setup.fixture });
     else backend.state.faults.schedule = setup.fault;
     const { api, cache, reports } = harness();
-    expect(await api.getShowsByDay('2024-05-01')).toEqual([]);
+    await expect(api.getShowsByDay('2024-05-01')).rejects.toThrow(ScheduleUnavailableError);
     expect(reports.map((r) => r.reason)).toEqual(reason ? [reason] : []);
     expect(await cache.getFileFromCache(`${serviceUrl}/2024-05-01`)).toBeUndefined();
+    await expect(api.getShowsByDay('2024-05-01')).rejects.toThrow(ScheduleUnavailableError);
+    expect(requestsFor('2024-05-01')).toBe(2);
+  });
+
+  it('serves the last copy, however old, marked with its fetch time, until a fetch succeeds', async () => {
+    const { api, setClock } = harness(new Date(2024, 4, 1, 10, 0));
+    const first = await api.getShowsByDay('2024-05-01');
+    backend.state.faults.schedule = { status: 503 };
+    // Within the 45 minutes the copy is current: the service is not asked and nothing is marked.
+    setClock(new Date(2024, 4, 1, 10, 44));
+    expect(await api.getShowsByDay('2024-05-01')).toEqual(first);
+    setClock(new Date(2024, 4, 3, 8, 0));
+    expect(await api.getShowsByDay('2024-05-01')).toEqual({
+      ...first,
+      staleSince: new Date(2024, 4, 1, 10, 0),
+    });
+    expect(requestsFor('2024-05-01')).toBe(2);
+    backend.state.faults.schedule = undefined;
+    expect((await api.getShowsByDay('2024-05-01')).staleSince).toBeUndefined();
+  });
+
+  it('asks the service past a fresh copy on a retry, and keeps the copy when that fails', async () => {
+    const { api } = harness();
+    const first = await api.getShowsByDay('2024-05-01');
+    fixture({ '2024-05-01': { results: [] } });
+    expect(await api.getShowsByDay('2024-05-01', { pastCache: true })).toEqual({
+      day: '2024-05-01',
+      results: [],
+    });
+    backend.state.faults.schedule = { status: 500 };
+    fixture({});
+    await api.clearCache();
+    await api.getShowsByDay('2024-05-01').catch(() => undefined);
+    backend.state.faults.schedule = undefined;
+    await api.getShowsByDay('2024-05-01');
+    backend.state.faults.schedule = { status: 500 };
+    expect(await api.getShowsByDay('2024-05-01', { pastCache: true })).toEqual(first);
+    expect(requestsFor('2024-05-01')).toBe(5);
+  });
+
+  it('drops a day on forgetDay, so that the next call asks the service', async () => {
+    const { api } = harness();
+    await api.getShowsByDay('2024-05-01');
+    await api.forgetDay('2024-05-01');
     await api.getShowsByDay('2024-05-01');
     expect(requestsFor('2024-05-01')).toBe(2);
   });
@@ -149,7 +200,7 @@ describe('failures give an empty list', () => {
   it('keeps the service address out of reports', async () => {
     backend.state.faults.schedule = { status: 500 };
     const { api, reports } = harness();
-    await api.getShowsByDay('2024-05-01');
+    await api.getShowsByDay('2024-05-01').catch(() => undefined);
     const report = reports[0];
     expect(report.error.message).toContain('500');
     expect(`${report.error.message} ${report.stack}`).not.toContain(backend.origin);
@@ -165,12 +216,12 @@ describe('failures give an empty list', () => {
       eTag: '',
       maxAgeMs: 1_800_000,
     });
-    expect((await api.getShowsByDay('2024-05-01')).length).toBeGreaterThan(0);
+    expect((await api.getShowsByDay('2024-05-01')).results.length).toBeGreaterThan(0);
     expect(reports.map((r) => r.reason)).toEqual([REASON_CACHE]);
     expect(requestsFor('2024-05-01')).toBe(1);
   });
 
-  it('resolves with a list for any answer the service may send', async () => {
+  it('resolves with a list or fails as unavailable for any answer the service may send', async () => {
     const answer = fc.oneof(
       fc.jsonValue().map((value) => JSON.stringify(value)),
       fc.record({ results: fc.jsonValue() }, { requiredKeys: [] }).map((value) => JSON.stringify(value)),
@@ -180,10 +231,13 @@ describe('failures give an empty list', () => {
       fc.asyncProperty(answer, fc.constantFrom(200, 404, 500), async (body, status) => {
         const fetchImpl = (async () => new Response(body, { status })) as unknown as typeof fetch;
         const { api } = harness(undefined, fetchImpl);
-        const shows = await api.getShowsByDay('2024-05-01');
-        expect(Array.isArray(shows)).toBe(true);
-        const again = await api.getShowsByDay('2024-05-01');
-        expect(Array.isArray(again)).toBe(true);
+        for (let call = 0; call < 2; call++) {
+          const outcome = await api.getShowsByDay('2024-05-01').then(
+            (day) => day.results,
+            (error: unknown) => error,
+          );
+          expect(Array.isArray(outcome) || outcome instanceof ScheduleUnavailableError).toBe(true);
+        }
       }),
     );
   });
@@ -204,7 +258,7 @@ describe('shows of the hour', () => {
       },
     });
     const { api } = harness(at(14, 59));
-    const shows = (await api.getShowOfHour()) as { id: string }[];
+    const shows = (await api.getShowOfHour()).results as { id: string }[];
     expect(shows.map((s) => s.id)).toEqual(['b', 'c']);
   });
 
@@ -215,15 +269,19 @@ describe('shows of the hour', () => {
       },
     });
     const { api } = harness(new Date(2024, 4, 2, 0, 10));
-    expect(((await api.getShowOfHour()) as { id: string }[]).map((s) => s.id)).toEqual(['midnight']);
+    expect(((await api.getShowOfHour()).results as { id: string }[]).map((s) => s.id)).toEqual(['midnight']);
     expect(backend.state.requests.schedule).toEqual({ '2024-05-02': 1 });
   });
 
   it.each([[1714567200.5], ['1714567200'], [null]])(
-    'fails with a type error for a "datetime" of %j',
+    'fails with a type error for a "datetime" of %j and never serves that answer again',
     async (datetime) => {
       fixture({ '2024-05-01': { results: [{ ...show('x', new Date(2024, 4, 1, 14, 0)), datetime }] } });
-      await expect(harness(new Date(2024, 4, 1, 14, 10)).api.getShowOfHour()).rejects.toThrow(TypeError);
+      const { api } = harness(new Date(2024, 4, 1, 14, 10));
+      await expect(api.getShowOfHour()).rejects.toThrow(TypeError);
+      fixture({ '2024-05-01': { results: [show('fixed', new Date(2024, 4, 1, 14, 0))] } });
+      expect(((await api.getShowOfHour()).results as { id: string }[]).map((s) => s.id)).toEqual(['fixed']);
+      expect(requestsFor('2024-05-01')).toBe(2);
     },
   );
 });

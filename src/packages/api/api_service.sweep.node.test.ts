@@ -1,4 +1,5 @@
 import { REASON_HTTP } from './api_service';
+import { YOUTUBE_TIME_LIMIT_MS } from './youtube_api_service';
 
 // A service that accepts the request and then says nothing: like fetch, it gives up only when
 // the request is aborted.
@@ -58,11 +59,14 @@ describe('services that accept a request and never answer', () => {
     globalThis.fetch = realFetch;
   });
 
-  it('the schedule gives an empty list after the 30 s connect time-out and reports it', async () => {
+  it('the schedule fails as unavailable after the 30 s connect time-out and reports it', async () => {
     const { schedule, reports } = appServices(silentFetch());
     const call = schedule.getShowsByDay('2024-05-01');
     expect((await after(call, 29_999)).done).toBe(false);
-    expect(await after(call, 1)).toEqual({ done: true, value: [] });
+    expect(await after(call, 1)).toEqual({
+      done: true,
+      error: expect.objectContaining({ name: 'ScheduleUnavailableError' }),
+    });
     expect(reports()).toEqual([
       expect.objectContaining({ reason: REASON_HTTP, error: expect.stringContaining('Zeitüberschreitung') }),
     ]);
@@ -72,20 +76,26 @@ describe('services that accept a request and never answer', () => {
     const { schedule, reports } = appServices(silentFetch(29_900));
     expect(await after(schedule.getShowsByDay('2024-05-01'), 30_000)).toEqual({
       done: true,
-      value: [{ id: 'late' }],
+      value: { day: '2024-05-01', results: [{ id: 'late' }] },
     });
     expect(reports()).toEqual([]);
   });
 
-  it('the live tab’s hour lookup ends empty after the time-out, not failed', async () => {
+  it('the live tab’s hour lookup fails after the time-out, never reads as an hour without shows', async () => {
     const { schedule } = appServices(silentFetch());
-    expect(await after(schedule.getShowOfHour(), 30_000)).toEqual({ done: true, value: [] });
+    expect(await after(schedule.getShowOfHour(), 30_000)).toEqual({
+      done: true,
+      error: expect.objectContaining({ name: 'ScheduleUnavailableError' }),
+    });
   });
 
-  // The Data API client has no time-out of its own: a silent API keeps the library's loading
-  // indicator up (with the tab bar) until the page is left; the next visit fetches anew.
-  it('the YouTube client keeps waiting and never gives up by itself', async () => {
+  it('the YouTube client gives up after 20 s without an answer', async () => {
     const { youtube } = appServices(silentFetch());
-    expect((await after(youtube.getPlaylist(), 10 * 60_000)).done).toBe(false);
+    const call = youtube.getPlaylist();
+    expect((await after(call, YOUTUBE_TIME_LIMIT_MS - 1)).done).toBe(false);
+    expect(await after(call, 1)).toEqual({
+      done: true,
+      error: expect.objectContaining({ kind: 'timeout' }),
+    });
   });
 });

@@ -10,6 +10,41 @@ export interface ScheduleRequest {
   datetime: string;
 }
 
+/** What the schedule says about one day. */
+export interface ScheduleDay {
+  /** The day asked for, "yyyy-MM-dd". */
+  day: string;
+  /** The show objects of the answer, possibly none. */
+  results: unknown[];
+  /**
+   * Set only when the service could not be read and an older copy of the day stands in: the
+   * moment that copy was fetched.
+   */
+  staleSince?: Date;
+}
+
+export interface ScheduleReadOptions {
+  /** Ask the service even when the cache holds a fresh copy (a retry after a failure). */
+  pastCache?: boolean;
+}
+
+/** The service could not be read and no copy of the day is cached; already reported. */
+export class ScheduleUnavailableError extends Error {
+  constructor(readonly day: string) {
+    super(`Programm für ${day} nicht erreichbar`);
+    this.name = 'ScheduleUnavailableError';
+  }
+}
+
+/** A fetch that gave no usable answer; what went wrong has been reported, where there was something to say. */
+class FetchFailed extends Error {}
+
+interface CachedCopy {
+  results: unknown[];
+  fetchedAt: Date;
+  fresh: boolean;
+}
+
 export type ErrorReporter = (error: unknown, stack: string | undefined, reason: string) => void;
 
 export interface ApiServiceParts {
@@ -35,9 +70,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The only client of the schedule service. Each day's answer is kept in the app-wide file cache;
- * failures of the network, the service and the cache never reach the caller, who gets an empty
- * list while the failure goes to the crash reporter.
+ * The only client of the schedule service. Each day's answer is kept in the app-wide file cache.
+ * A failure of the network, the service or the cache goes to the crash reporter; the caller then
+ * gets the last cached copy of the day, marked as not current, or a `ScheduleUnavailableError`
+ * when there is none. A day without shows is an empty list, never a failure.
  */
 export class ApiService {
   private static _singleton: ApiService | undefined;
@@ -77,31 +113,37 @@ export class ApiService {
     this._report = parts.report ?? recordError;
   }
 
-  /** The show objects of a day ("yyyy-MM-dd"), possibly empty. */
-  getShowsByDay(day: string): Promise<unknown[]> {
-    return this._getData({ datetime: day });
+  /** The show objects of a day ("yyyy-MM-dd"), possibly none. */
+  getShowsByDay(day: string, options: ScheduleReadOptions = {}): Promise<ScheduleDay> {
+    return this._getData({ datetime: day }, options);
   }
 
   /**
    * Today's show objects whose start lies in the current local hour, in the answer's order. A
-   * "datetime" that is not a whole number fails with a type error.
+   * "datetime" that is not a whole number fails with a type error, and the day's cached answer
+   * is dropped so that the next call asks the service again.
    */
-  async getShowOfHour(): Promise<unknown[]> {
+  async getShowOfHour(options: ScheduleReadOptions = {}): Promise<ScheduleDay> {
     const now = this._now();
-    const shows = await this._getData({ datetime: DateFormatter.formatDateServer(now) });
-    return shows.filter((show) => {
-      const seconds = isObject(show) ? show.datetime : undefined;
-      if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
-        throw new TypeError('"datetime" of a show is not a whole number');
-      }
-      const start = new Date(seconds * 1000);
-      return (
-        start.getFullYear() === now.getFullYear() &&
-        start.getMonth() === now.getMonth() &&
-        start.getDate() === now.getDate() &&
-        start.getHours() === now.getHours()
-      );
-    });
+    const answer = await this._getData({ datetime: DateFormatter.formatDateServer(now) }, options);
+    try {
+      return { ...answer, results: answer.results.filter((show) => startsInHourOf(show, now)) };
+    } catch (error) {
+      await this.forgetDay(answer.day);
+      throw error;
+    }
+  }
+
+  /**
+   * Drops the cached answer of a day, for an answer that turned out to be unusable: it is never
+   * served again, and the next call asks the service. A failure is reported, not thrown.
+   */
+  async forgetDay(day: string): Promise<void> {
+    try {
+      await this._cacheManager.removeFile(this._keyOf(day));
+    } catch (error) {
+      this._reportSafely(error, new Error().stack, REASON_CACHE);
+    }
   }
 
   /** Empties the whole app-wide cache, pictures included. A failure is reported, not thrown. */
@@ -113,11 +155,28 @@ export class ApiService {
     }
   }
 
-  private async _getData(request: ScheduleRequest): Promise<unknown[]> {
-    const key = `${this._serviceUrl}/${request.datetime}`;
-    const cached = await this._getCachedData(key);
-    if (cached) return cached;
+  private _keyOf(day: string): string {
+    return `${this._serviceUrl}/${day}`;
+  }
 
+  private async _getData(request: ScheduleRequest, options: ScheduleReadOptions): Promise<ScheduleDay> {
+    const day = request.datetime;
+    const key = this._keyOf(day);
+    const copy = await this._getCachedData(key);
+    if (copy?.fresh && !options.pastCache) return { day, results: copy.results };
+
+    try {
+      return { day, results: await this._fetchJoined(key, request) };
+    } catch (error) {
+      if (!(error instanceof FetchFailed)) throw error;
+      if (!copy) throw new ScheduleUnavailableError(day);
+      return copy.fresh
+        ? { day, results: copy.results }
+        : { day, results: copy.results, staleSince: copy.fetchedAt };
+    }
+  }
+
+  private _fetchJoined(key: string, request: ScheduleRequest): Promise<unknown[]> {
     const running = this._inFlight.get(key);
     if (running) return running;
     const fetching = this._fetchAndCache(key, request).finally(() => this._inFlight.delete(key));
@@ -125,6 +184,7 @@ export class ApiService {
     return fetching;
   }
 
+  /** The answer's "results", written to the cache; fails with `FetchFailed` when there is none. */
   private async _fetchAndCache(key: string, request: ScheduleRequest): Promise<unknown[]> {
     try {
       const response = await this._httpClient.request({
@@ -133,9 +193,10 @@ export class ApiService {
         json: request,
       });
       const answer = response.data;
-      if (answer === null || answer === undefined) return [];
+      // An answer without "results" says nothing about the day: not an empty day, not reported.
+      if (answer === null || answer === undefined) throw new FetchFailed('empty answer');
       if (!isObject(answer)) throw new TypeError('the answer is not a JSON object');
-      if (!Object.prototype.hasOwnProperty.call(answer, 'results')) return [];
+      if (!Object.prototype.hasOwnProperty.call(answer, 'results')) throw new FetchFailed('no "results"');
       const results = answer.results;
       // Checked before writing, so that an unusable answer never lands in the cache.
       if (!Array.isArray(results)) throw new TypeError('"results" of the answer is not a list');
@@ -146,23 +207,32 @@ export class ApiService {
       });
       return results;
     } catch (error) {
+      if (error instanceof FetchFailed) throw error;
       if (error instanceof HttpError) this._reportSafely(error, new Error().stack, REASON_HTTP);
       else this._reportSafely(error, error instanceof Error ? error.stack : undefined, REASON_GENERAL);
-      return [];
+      throw new FetchFailed('reported');
     }
   }
 
-  private async _getCachedData(key: string): Promise<unknown[] | undefined> {
+  /**
+   * The cached copy of a day, however old, with whether it is still fresh (less than 15 minutes
+   * past its validity end). A copy that cannot be read is reported and counts as none.
+   */
+  private async _getCachedData(key: string): Promise<CachedCopy | undefined> {
     try {
       const file = await this._cacheManager.getFileFromCache(key);
       if (!file) return undefined;
-      if (this._now().getTime() >= file.validTill.getTime() + GRACE_MS) return undefined;
       const stored: unknown = JSON.parse(await file.readAsString());
       if (!isObject(stored)) throw new TypeError('the cached answer is not a JSON object');
       const results = stored.results;
       if (results === undefined || results === null) return undefined;
       if (!Array.isArray(results)) throw new TypeError('"results" of the cached answer is not a list');
-      return results;
+      return {
+        results,
+        // Every entry is written with the same validity, so its end tells when it was fetched.
+        fetchedAt: new Date(file.validTill.getTime() - VALIDITY_MS),
+        fresh: this._now().getTime() < file.validTill.getTime() + GRACE_MS,
+      };
     } catch (error) {
       this._reportSafely(error, new Error().stack, REASON_CACHE);
       return undefined;
@@ -181,4 +251,19 @@ export class ApiService {
       // A broken reporter must not turn into a failure of the schedule.
     }
   }
+}
+
+/** Whether a show object starts in the local hour of `now`; fails on a start that is not whole seconds. */
+function startsInHourOf(show: unknown, now: Date): boolean {
+  const seconds = isObject(show) ? show.datetime : undefined;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
+    throw new TypeError('"datetime" of a show is not a whole number');
+  }
+  const start = new Date(seconds * 1000);
+  return (
+    start.getFullYear() === now.getFullYear() &&
+    start.getMonth() === now.getMonth() &&
+    start.getDate() === now.getDate() &&
+    start.getHours() === now.getHours()
+  );
 }

@@ -108,6 +108,14 @@ export class CacheManager {
     });
   }
 
+  /** Removes the entry of `key`, if there is one. */
+  removeFile(key: string): Promise<void> {
+    return this._serial(async () => {
+      const records = await this._loaded();
+      if (records.has(key)) await this._drop(records, [key]);
+    });
+  }
+
   /** Removes every entry, and empties the caches that share this one's content. */
   emptyCache(): Promise<void> {
     return this._serial(async () => {

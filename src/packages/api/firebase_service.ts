@@ -9,8 +9,12 @@ import {
 } from 'firebase/firestore/lite';
 
 import { settings } from '../../settings';
+import { withTimeLimit } from '../utils/time_limit';
 import { whenSignedIn } from './anonymous_session';
 import { initialiseFirebaseApp } from './firebase_app';
+
+/** A read of the live-video document that has had no answer for this long is given up. */
+export const LIVE_VIDEO_READ_LIMIT_MS = 20_000;
 
 /**
  * The app's one door to Cloud Firestore. The lite client keeps no local copy of documents, so
@@ -37,10 +41,14 @@ export class FirebaseService {
 
   /**
    * Reads the live-video document once from the server, after the anonymous sign-in has ended.
-   * A failure of the client rejects.
+   * A failure of the client rejects, and so does a read (sign-in included) without an answer
+   * after 20 seconds; its late answer is then ignored.
    */
-  async getFirstLiveShowId(): Promise<DocumentSnapshot> {
-    await whenSignedIn();
-    return getDoc(doc(this._firestore, 'config', 'youtubeId'));
+  getFirstLiveShowId(): Promise<DocumentSnapshot> {
+    const read = (async () => {
+      await whenSignedIn();
+      return getDoc(doc(this._firestore, 'config', 'youtubeId'));
+    })();
+    return withTimeLimit(read, LIVE_VIDEO_READ_LIMIT_MS, 'live-video document');
   }
 }

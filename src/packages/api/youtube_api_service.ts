@@ -18,10 +18,13 @@ export class YouTubeAnswerError extends Error {
 }
 
 const MAX_RESULTS = '50';
+/** A request that has had no answer for this long is given up: the page shows its error form. */
+export const YOUTUBE_TIME_LIMIT_MS = 20_000;
 
 /**
  * The app's one connection to the YouTube Data API v3. Each call asks the API again; nothing is
- * cached and the answer's next page is never followed.
+ * cached and the answer's next page is never followed. A request without an answer is given up
+ * after 20 seconds.
  */
 export class YouTubeApiService {
   private static _singleton: YouTubeApiService | undefined;
@@ -35,7 +38,7 @@ export class YouTubeApiService {
     const { youtubeApiBaseUrl, youtubeChannelId, youtubeApiKey } = settings();
     return new YouTubeApiService(
       { baseUrl: youtubeApiBaseUrl, channelId: youtubeChannelId, apiKey: youtubeApiKey },
-      new HttpClient(),
+      new HttpClient({ connectTimeoutMs: YOUTUBE_TIME_LIMIT_MS }),
     );
   }
 

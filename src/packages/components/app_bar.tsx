@@ -26,7 +26,7 @@ export interface AppBarProps {
  * the title at the start.
  */
 export function AppBar({ title, leading = 'implied' }: AppBarProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const { appBarTheme } = lightTheme;
   const pop = usePopOfPage();
   const impliedBack = pop ? (
@@ -46,6 +46,8 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
         styles.bar,
         {
           paddingTop: top,
+          paddingLeft: left,
+          paddingRight: right,
           backgroundColor: appBarTheme.backgroundColor,
           shadowColor: appBarTheme.shadowColor,
         },

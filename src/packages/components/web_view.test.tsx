@@ -14,6 +14,7 @@ jest.mock('react-native-webview', () => {
     ReactModule.useImperativeHandle(ref, () => ({
       clearCache: (includeDiskFiles: boolean) => mockCalls.push(`clearCache(${includeDiskFiles})`),
       goBack: () => mockCalls.push('goBack'),
+      reload: () => mockCalls.push('reload'),
     }));
     return <View {...props} />;
   });
@@ -68,6 +69,29 @@ describe('WebViewWidget', () => {
     await fireEvent(view, 'loadStart', { nativeEvent: { url: URL + '/weiter' } });
     expect(screen.getByTestId('web-page-cover')).toBeTruthy();
     await fireEvent(view, 'error', { nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(screen.queryByTestId('web-page-cover')).toBeNull();
+  });
+
+  it('shows the German error form for a page that failed to load, and loads it again from there', async () => {
+    await render(<WebViewWidget url={URL} />);
+    const view = screen.getByTestId('web-page-view');
+    // The engine's order for a failed load: start, error, end.
+    await fireEvent(view, 'loadStart', { nativeEvent: { url: URL } });
+    await fireEvent(view, 'error', {
+      nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+    await fireEvent(view, 'loadEnd', { nativeEvent: { url: URL } });
+    expect(screen.getByText('Die Seite konnte nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+
+    await fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(mockCalls).toEqual(['reload']);
+    expect(screen.queryByTestId('web-page-error')).toBeNull();
+    expect(screen.getByTestId('web-page-cover')).toBeTruthy();
+
+    await fireEvent(view, 'loadStart', { nativeEvent: { url: URL } });
+    await fireEvent(view, 'loadEnd', { nativeEvent: { url: URL } });
+    expect(screen.queryByTestId('web-page-error')).toBeNull();
     expect(screen.queryByTestId('web-page-cover')).toBeNull();
   });
 

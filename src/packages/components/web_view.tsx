@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { WebViewLoadingCover } from './web_view_cover';
+import { WebViewErrorForm } from './web_view_error';
 import { clearWebViewCookies } from './web_view_cookies';
 
 export interface WebViewWidgetProps {
@@ -19,6 +20,7 @@ export interface WebViewWidgetProps {
 export function WebViewWidget(props: WebViewWidgetProps) {
   const [{ url, allowTracking }] = useState(() => props);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
 
@@ -77,16 +79,33 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
         }}
-        onLoadStart={() => setLoading(true)}
+        onLoadStart={() => {
+          setLoading(true);
+          setFailed(false);
+        }}
         onLoadEnd={() => setLoading(false)}
-        // A failed load also uncovers the view, so the engine's error page shows.
-        onError={() => setLoading(false)}
+        // A failed load of the page itself shows our German form instead of the engine's page.
+        onError={() => {
+          setLoading(false);
+          setFailed(true);
+        }}
+        renderError={() => <View style={styles.blank} />}
       />
       {loading ? <WebViewLoadingCover /> : null}
+      {failed && !loading ? (
+        <WebViewErrorForm
+          onRetry={() => {
+            setFailed(false);
+            setLoading(true);
+            webView.current?.reload();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -2,6 +2,9 @@ import React, { act } from 'react';
 
 import { WebViewWidget } from './web_view';
 
+// The icon font is an asset the web test run cannot load.
+jest.mock('./material_icon', () => ({ MaterialIcon: () => null }));
+
 // react-dom ships without type declarations here; this is the part the test uses.
 interface Root {
   render(node: React.ReactNode): void;
@@ -59,5 +62,25 @@ describe('WebViewWidget in the browser', () => {
 
     await fire(frame(), 'load');
     expect(covered()).toBe(false);
+  });
+
+  it('shows the German error form for a load that ended offline, and loads the page afresh from it', async () => {
+    const online = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await act(async () => root.render(<WebViewWidget url={URL} />));
+    const first = frame();
+    await fire(first, 'load');
+    expect(host.textContent).toContain('Die Seite konnte nicht geladen werden.');
+
+    online.mockReturnValue(true);
+    const retry = [...host.querySelectorAll('[role="button"]')].find((el) =>
+      el.textContent?.includes('Erneut versuchen'),
+    ) as HTMLElement;
+    await act(async () => retry.click());
+    expect(frame()).not.toBe(first);
+    expect(frame().getAttribute('src')).toBe(URL);
+    expect(covered()).toBe(true);
+    await fire(frame(), 'load');
+    expect(host.textContent).not.toContain('Die Seite konnte nicht geladen werden.');
+    online.mockRestore();
   });
 });

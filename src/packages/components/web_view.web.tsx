@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebViewLoadingCover } from './web_view_cover';
+import { WebViewErrorForm } from './web_view_error';
 import type { WebViewWidgetProps } from './web_view';
 
 export type { WebViewWidgetProps } from './web_view';
@@ -20,10 +21,15 @@ export type { WebViewWidgetProps } from './web_view';
  * - Links meant for a new window open where the browser opens them, not in the frame.
  * - The browser's back button already steps back in the frame's history first, as it is part of
  *   the tab's own history.
+ * - A frame does not tell a failed load from a good one. Only a load that ends while the browser
+ *   is offline is known to have failed, and shows the German error form.
  */
 export function WebViewWidget(props: WebViewWidgetProps) {
   const [{ url }] = useState(() => props);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // Bumped by "Erneut versuchen": a new frame loads the page afresh.
+  const [attempt, setAttempt] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   const stopWatching = useRef<() => void>(undefined);
 
@@ -31,6 +37,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
 
   const onLoadStopped = () => {
     setLoading(false);
+    setFailed(typeof navigator !== 'undefined' && navigator.onLine === false);
     stopWatching.current?.();
     stopWatching.current = watchNavigationStart(frame.current, () => setLoading(true));
   };
@@ -38,6 +45,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   return (
     <View style={styles.fill}>
       <iframe
+        key={attempt}
         ref={frame}
         src={url}
         title="Webseite"
@@ -50,6 +58,16 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         onLoad={onLoadStopped}
       />
       {loading ? <WebViewLoadingCover /> : null}
+      {failed && !loading ? (
+        <WebViewErrorForm
+          onRetry={() => {
+            stopWatching.current?.();
+            setFailed(false);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -34,11 +34,13 @@ const without = (name: string) => {
   return json;
 };
 
+const forgotten: string[] = [];
 function repositoryOver(results: unknown[]): ShowRepository {
   const source: ShowSource = {
-    getShowsByDay: async () => results,
-    getShowOfHour: async () => results,
+    getShowsByDay: async (day) => ({ day, results }),
+    getShowOfHour: async () => ({ day: '2024-05-01', results }),
     clearCache: async () => undefined,
+    forgetDay: async (day) => void forgotten.push(day),
   };
   return new ShowRepository(source);
 }
@@ -65,6 +67,8 @@ describe('records from the schedule service', () => {
     const failure = repositoryOver(results).getShowsByDay('2024-05-01');
     await expect(failure).rejects.toThrow(TypeError);
     await expect(failure).rejects.toThrow(member);
+    // The bad answer is dropped from the cache, so that a retry asks the service.
+    expect(forgotten.splice(0)).toEqual(['2024-05-01']);
   });
 
   it.each([
@@ -76,11 +80,12 @@ describe('records from the schedule service', () => {
   });
 
   it('keeps three shows in the order of the answer and ignores unlisted members', async () => {
-    const shows = await repositoryOver([
+    const { shows } = await repositoryOver([
       showJson({ id: '1', showTitle: 'Eins' }),
       showJson({ id: '2', showTitle: 'Zwei', extra: { deep: true } }),
       showJson({ id: '3', showTitle: 'Drei' }),
     ]).getShowsByDay('2024-05-01');
+    expect(forgotten).toEqual([]);
     expect(shows.map((show) => show.showTitle)).toEqual(['Eins', 'Zwei', 'Drei']);
     expect(shows[1]).not.toHaveProperty('extra');
   });

@@ -1,4 +1,4 @@
-import { lockOrientation } from './orientation';
+import { lockOrientation, unlockOrientation } from './orientation';
 
 /**
  * In a browser, full screen is the document's full-screen mode; a phone browser can then also
@@ -20,6 +20,7 @@ export async function leaveFullScreen(): Promise<void> {
     // Already left.
   }
   await lockOrientation('portrait');
+  await unlockOrientation();
 }
 
 /** A browser page has no system bars of its own to hide. */

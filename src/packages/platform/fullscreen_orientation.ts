@@ -1,11 +1,15 @@
-import { lockOrientation } from './orientation';
+import { lockOrientation, unlockOrientation } from './orientation';
 
 /** Full screen for a video on a device: turn the screen to landscape. */
 export async function enterFullScreen(): Promise<void> {
   await lockOrientation('landscape');
 }
 
-/** Back to the upright page. */
+/**
+ * Back to the upright page: the screen is turned upright first, then the device decides again,
+ * so a later turn sideways gives full screen once more.
+ */
 export async function leaveFullScreen(): Promise<void> {
   await lockOrientation('portrait');
+  await unlockOrientation();
 }

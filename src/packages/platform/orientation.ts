@@ -18,3 +18,13 @@ export async function lockOrientation(kind: OrientationKind): Promise<boolean> {
     return false;
   }
 }
+
+/** Hands the orientation back to the device (the app's default, every orientation). */
+export async function unlockOrientation(): Promise<boolean> {
+  try {
+    await ScreenOrientation.unlockAsync();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,29 +1,42 @@
-import type { ApiService } from '../api/api_service';
+import type { ApiService, ScheduleDay, ScheduleReadOptions } from '../api/api_service';
 import { Show } from '../models/show_model';
 
 /** The part of `ApiService` a repository uses. */
-export type ShowSource = Pick<ApiService, 'getShowsByDay' | 'getShowOfHour' | 'clearCache'>;
+export type ShowSource = Pick<ApiService, 'getShowsByDay' | 'getShowOfHour' | 'clearCache' | 'forgetDay'>;
+
+/** The shows of a day; `staleSince` when they come from an older copy because the service failed. */
+export interface ShowsOfDay {
+  shows: Show[];
+  staleSince?: Date;
+}
 
 /**
  * Turns the schedule service's show objects into `Show` records. One object that does not convert
- * fails the whole call: no partial list is returned. Keeps nothing of its own.
+ * fails the whole call: no partial list is returned, and the day's cached answer is dropped, so a
+ * retry never meets the same bad copy. Keeps nothing of its own.
  */
 export class ShowRepository {
   constructor(private readonly _apiService: ShowSource) {}
 
-  async getShowsByDay(day: string): Promise<Show[]> {
-    return toShows(await this._apiService.getShowsByDay(day));
+  async getShowsByDay(day: string, options?: ScheduleReadOptions): Promise<ShowsOfDay> {
+    const answer = await this._apiService.getShowsByDay(day, options);
+    return { shows: await this._toShows(answer), staleSince: answer.staleSince };
   }
 
-  async getShowOfHour(): Promise<Show[]> {
-    return toShows(await this._apiService.getShowOfHour());
+  async getShowOfHour(options?: ScheduleReadOptions): Promise<Show[]> {
+    return this._toShows(await this._apiService.getShowOfHour(options));
   }
 
   clearCache(): Promise<void> {
     return this._apiService.clearCache();
   }
-}
 
-function toShows(objects: unknown[]): Show[] {
-  return objects.map((object) => Show.fromJson(object));
+  private async _toShows(answer: ScheduleDay): Promise<Show[]> {
+    try {
+      return answer.results.map((object) => Show.fromJson(object));
+    } catch (error) {
+      await this._apiService.forgetDay(answer.day);
+      throw error;
+    }
+  }
 }

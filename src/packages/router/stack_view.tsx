@@ -1,16 +1,26 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../components/error_boundary';
 import { NotFoundPage } from './not_found_page';
 import { PageScope, useRouter, useStack } from './router_context';
 import type { StackEntry } from './router';
 
+export interface StackViewProps {
+  /** Shown in place of a page that threw while drawing; `retry` draws the page again. */
+  renderPageError?: (path: string, retry: () => void) => React.ReactNode;
+  /** Told of every page that threw while drawing. */
+  onPageError?: (error: unknown, path: string, componentStack: string | undefined) => void;
+  /** While something covers the stack (an open dialog), screen readers see none of its pages. */
+  covered?: boolean;
+}
+
 /**
  * Shows the router's page stack. Every page of the stack stays mounted, keyed by its path, so a
  * lower page keeps its state; only the top page is visible, and screen readers see only the top
- * page, and none while the stack is `covered` (by an open dialog).
+ * page. Each page has an error boundary of its own, so one that throws never blanks the others.
  */
-export function StackView({ covered = false }: { covered?: boolean }) {
+export function StackView({ renderPageError, onPageError, covered = false }: StackViewProps = {}) {
   const router = useRouter();
   const stack = useStack();
   const top = stack[stack.length - 1];
@@ -23,7 +33,12 @@ export function StackView({ covered = false }: { covered?: boolean }) {
         const page = builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />;
         return (
           <PageLayer key={entry.key} entry={entry} isTop={isTop} covered={covered} visit={entry.visit}>
-            {page}
+            <ErrorBoundary
+              fallback={(retry) => renderPageError?.(entry.data.path, retry) ?? null}
+              onError={(error, stack) => onPageError?.(error, entry.data.path, stack)}
+            >
+              {page}
+            </ErrorBoundary>
           </PageLayer>
         );
       })}

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isLoadableImageAddress } from '../../api/image_cache';
 import { DECORATIVE_PICTURE } from '../decorative_picture';
 import { palette } from '../theme/palette';
+import { useIsLatePicture } from './late_pictures';
 import { tileHeight } from './tile_height';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -23,9 +24,12 @@ export function BackgroundImage({ child, imageUrl }: { child: React.ReactNode; i
 function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
   const height = tileHeight(useWindowDimensions());
   const [status, setStatus] = useState<Status>(isLoadableImageAddress(imageUrl) ? 'loading' : 'failed');
+  // A picture still on its way after the pre-load gave up looks like a missing one until it comes.
+  const late = useIsLatePicture(imageUrl);
+  const plain = status === 'failed' || (status === 'loading' && late);
 
   return (
-    <View style={[styles.box, { height }, status === 'failed' && styles.failed]} testID="programme-tile-box">
+    <View style={[styles.box, { height }, plain && styles.failed]} testID="programme-tile-box">
       {status !== 'failed' ? (
         <Image
           source={{ uri: imageUrl }}
@@ -48,7 +52,7 @@ function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: str
           pointerEvents="none"
         />
       ) : null}
-      {status === 'failed' ? (
+      {plain ? (
         // Light-grey and white text on the grey box would be all but invisible (about 1.2:1): a
         // soft dark band under the text lines keeps it readable without changing the colours.
         <LinearGradient
@@ -61,7 +65,7 @@ function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: str
           testID="programme-tile-scrim"
         />
       ) : null}
-      {status !== 'loading' ? child : null}
+      {status !== 'loading' || late ? child : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
 import { Router, RouterProvider, StackView, type Route } from '../../router';
+import type { StackViewProps } from '../../router/stack_view';
 import { UIStateNotifierProvider } from '../../utils/tab_index_context';
 
 type Page = React.ReactElement;
@@ -11,12 +12,12 @@ type Page = React.ReactElement;
  * Renders pages under the app's own router and page stack, starting at `location`. Page
  * transitions are animated: call inside `jest.useFakeTimers()` and `settle()` after each step.
  */
-export async function renderRouted(routes: Route<Page>[], location: string) {
+export async function renderRouted(routes: Route<Page>[], location: string, stackProps: StackViewProps = {}) {
   const router = new Router<Page>(routes, location);
   const view = await render(
     <RouterProvider router={router}>
       <UIStateNotifierProvider>
-        <StackView />
+        <StackView {...stackProps} />
       </UIStateNotifierProvider>
     </RouterProvider>,
   );

@@ -110,6 +110,25 @@ describe('YoutubePlayerController', () => {
     expect(engine.calls).toEqual([]);
   });
 
+  it('starts over after an error: a new engine is told to autoplay again, a refused id stays refused', () => {
+    const { controller, engine, detach } = connected(LIBRARY_PLAYER_OPTIONS);
+    controller.reportReady();
+    expect(engine.calls).toEqual(['play']);
+    controller.reportError({ kind: 'loadFailed' });
+    detach();
+    controller.retry();
+    expect(controller.snapshot).toMatchObject({ error: null, ready: false, state: 'unstarted' });
+    const second = new FakeEngine();
+    controller.attachEngine(second);
+    controller.reportReady();
+    expect(second.calls).toEqual(['play']);
+
+    const refused = new YoutubePlayerController('abc', LIVE_PLAYER_OPTIONS);
+    expect(refused.canRetry).toBe(false);
+    refused.retry();
+    expect(refused.error).toEqual({ kind: 'invalidId' });
+  });
+
   it('forgets a detached engine and is no longer ready', () => {
     const { controller, engine, detach } = connected();
     controller.reportReady();

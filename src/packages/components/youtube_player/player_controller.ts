@@ -11,8 +11,10 @@ export type PlayerError =
   | { kind: 'invalidId' }
   /** The player script or page could not be loaded. */
   | { kind: 'loadFailed' }
-  /** The embedded player reported an error, with YouTube's error code. */
-  | { kind: 'youtube'; code: number };
+  /** The embedded player reported an error, with YouTube's error code where it is known. */
+  | { kind: 'youtube'; code?: number }
+  /** The owner allows no playback outside YouTube (YouTube's codes 101 and 150, not told apart). */
+  | { kind: 'embedNotAllowed' };
 
 export interface PlayerSnapshot {
   /** The embedded player has loaded and accepts commands. */
@@ -116,6 +118,10 @@ export class YoutubePlayerController {
   get canEmbed(): boolean {
     return this._snapshot.error?.kind !== 'invalidId';
   }
+  /** A new embed may help: the player failed, but for a reason other than a refused id. */
+  get canRetry(): boolean {
+    return this._snapshot.error !== null && this.canEmbed;
+  }
 
   /** Calls `listener` after every change; returns the function that stops it. */
   subscribe = (listener: PlayerListener): (() => void) => {
@@ -157,6 +163,20 @@ export class YoutubePlayerController {
     if (!this._snapshot.availableRates.includes(rate)) return;
     this._update({ playbackRate: rate });
     this._engine?.setPlaybackRate(rate);
+  }
+
+  /**
+   * Starts over after an error: the state is cleared, so the views drop the error panel and
+   * mount a new embed for the same id, which reports into this controller as the first did.
+   */
+  retry(): void {
+    if (!this.canRetry || this._released) return;
+    this._stopPolling();
+    this._autoPlayed = false;
+    this._pendingPlay = false;
+    this._pendingSeek = null;
+    this._snapshot = Object.freeze({ ...INITIAL, currentTime: this.options.startAt });
+    for (const listener of [...this._listeners]) listener(this._snapshot);
   }
 
   /** Stops every timer and listener; the controller is done with (its owner left the screen). */

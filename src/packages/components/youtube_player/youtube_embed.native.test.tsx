@@ -96,14 +96,43 @@ describe('YoutubeEmbed on a phone', () => {
   });
 
   it.each([
-    ['video_not_found', 100],
-    ['embed_not_allowed', 101],
-    ['invalid_parameter', 2],
-    ['something_new', 5],
-  ])('passes the error %s on as code %d', async (name, code) => {
+    ['video_not_found', { kind: 'youtube', code: 100 }],
+    ['invalid_parameter', { kind: 'youtube', code: 2 }],
+    ['HTML5_error', { kind: 'youtube', code: 5 }],
+    // One name for 101 and 150: no code is made up for it.
+    ['embed_not_allowed', { kind: 'embedNotAllowed' }],
+    // 153 and codes the library does not know arrive without a name.
+    [undefined, { kind: 'youtube' }],
+    ['something_new', { kind: 'youtube' }],
+    ['toString', { kind: 'youtube' }],
+  ])('passes the error %s on as %j', async (name, error) => {
     const controller = await renderEmbed('abc-DEF_123');
-    await act(async () => last().onError(name));
-    expect(controller.error).toEqual({ kind: 'youtube', code });
+    await act(async () => last().onError(name as string));
+    expect(controller.error).toEqual(error);
+  });
+
+  describe('a player page that never reports', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('counts as not loaded after 15 seconds without "ready"', async () => {
+      const controller = await renderEmbed('abc-DEF_123');
+      await act(() => jest.advanceTimersByTimeAsync(14_999));
+      expect(controller.error).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(controller.error).toEqual({ kind: 'loadFailed' });
+    });
+
+    it('keeps a player that became ready in time, and sets no timer for a refused id', async () => {
+      const controller = await renderEmbed('abc-DEF_123');
+      await act(async () => last().onReady());
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(controller.error).toBeNull();
+
+      const refused = await renderEmbed('nope');
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(refused.error).toEqual({ kind: 'invalidId' });
+    });
   });
 
   it.each(['abc', 'abc-DEF_123?autoplay=1', '../../../abcd'])(

@@ -4,16 +4,33 @@ import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-nativ
 
 import { settings } from '../../../settings';
 import type { YoutubeEmbedComponent } from './embed_types';
-import type { PlayerState } from './player_controller';
+import type { PlayerError, PlayerState } from './player_controller';
 import { isValidYoutubeId } from './youtube_id';
 
-/** The error names the library reports, back to YouTube's codes. */
-const ERROR_CODES: Record<string, number> = {
-  invalid_parameter: 2,
-  HTML5_error: 5,
-  video_not_found: 100,
-  embed_not_allowed: 101,
+/**
+ * The error names the library reports, back to what YouTube said. The library gives one name to
+ * 101 and 150 and none to other codes (153 among them), so those keep no code of their own.
+ */
+const ERRORS: Record<string, PlayerError> = {
+  invalid_parameter: { kind: 'youtube', code: 2 },
+  HTML5_error: { kind: 'youtube', code: 5 },
+  video_not_found: { kind: 'youtube', code: 100 },
+  embed_not_allowed: { kind: 'embedNotAllowed' },
 };
+
+export function playerErrorFromName(name: unknown): PlayerError {
+  return (
+    (typeof name === 'string' && Object.hasOwn(ERRORS, name) ? ERRORS[name] : undefined) ?? {
+      kind: 'youtube',
+    }
+  );
+}
+
+/**
+ * A player page whose script never arrives (YouTube out of reach) reports nothing at all; after
+ * this long without "ready" the embed counts as not loaded.
+ */
+export const READY_DEADLINE_MS = 15_000;
 
 const STATES: Partial<Record<string, PlayerState>> = {
   [PLAYER_STATES.UNSTARTED]: 'unstarted',
@@ -64,6 +81,14 @@ export const YoutubeEmbed: YoutubeEmbedComponent = ({ controller }) => {
     [controller],
   );
 
+  useEffect(() => {
+    if (!controller.canEmbed || !isValidYoutubeId(videoId)) return;
+    const deadline = setTimeout(() => {
+      if (!controller.ready && !controller.error) controller.reportError({ kind: 'loadFailed' });
+    }, READY_DEADLINE_MS);
+    return () => clearTimeout(deadline);
+  }, [controller, videoId]);
+
   if (!controller.canEmbed || !isValidYoutubeId(videoId)) return null;
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
@@ -108,9 +133,7 @@ export const YoutubeEmbed: YoutubeEmbedComponent = ({ controller }) => {
             if (state === 'ended' || state === 'paused') setPlay(false);
             controller.reportStateChange(state);
           }}
-          onError={(error: string) =>
-            controller.reportError({ kind: 'youtube', code: ERROR_CODES[error] ?? 5 })
-          }
+          onError={(error: string) => controller.reportError(playerErrorFromName(error))}
           onPlaybackRateChange={(value: string) => controller.reportPlaybackRate(Number(value))}
         />
       ) : null}

@@ -13,6 +13,7 @@ jest.mock('./youtube_embed', () => ({ YoutubeEmbed: () => null }));
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(async () => undefined),
+  unlockAsync: jest.fn(async () => undefined),
 }));
 
 const ID = 'abc-DEF_123';
@@ -161,17 +162,21 @@ describe('YoutubePlayerView', () => {
     expect(line()).toBeNull();
   });
 
-  it('turns the screen to landscape from the full-screen button, and upright again in full screen', async () => {
+  it('turns the screen to landscape from the full-screen button, upright again in full screen, then hands it back to the device', async () => {
+    jest.mocked(ScreenOrientation.unlockAsync).mockClear();
     await renderPlayer();
     await tap();
     await fireEvent.press(screen.getByRole('button', { name: 'Vollbild' }));
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+    expect(ScreenOrientation.unlockAsync).not.toHaveBeenCalled();
 
     await act(async () => setWindow(844, 390));
     await fireEvent.press(screen.getByRole('button', { name: 'Vollbild beenden' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     );
+    expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1);
   });
 
   it('survives a refused orientation lock', async () => {
@@ -196,13 +201,38 @@ describe('YoutubePlayerView', () => {
       { kind: 'loadFailed' } as const,
       ['Der Player konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung.'],
     ],
+    [
+      { kind: 'embedNotAllowed' } as const,
+      ['Der Eigentümer erlaubt die Wiedergabe außerhalb von YouTube nicht.'],
+    ],
+    [{ kind: 'youtube' } as const, ['Beim Abspielen ist ein Fehler aufgetreten.']],
   ])('shows the error panel for %j in place of the picture', async (error, texts) => {
     const { controller } = await renderPlayer();
     await act(async () => controller.reportError(error));
     expect(screen.getByRole('alert')).toBeTruthy();
     for (const text of ['Das Video kann nicht abgespielt werden.', ...texts])
       expect(screen.getByText(text)).toBeTruthy();
+    // Only a code that was reported is shown.
+    expect(screen.queryAllByText(/^Fehlercode/)).toHaveLength(texts.length - 1);
     expect(screen.queryByTestId('youtube-player-surface')).toBeNull();
+  });
+
+  it('starts over with a new embed for the same video from "Erneut versuchen"', async () => {
+    const { controller } = await renderPlayer();
+    await act(async () => controller.reportError({ kind: 'loadFailed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(controller.error).toBeNull();
+    expect(controller.ready).toBe(false);
+    expect(screen.queryByTestId('youtube-player-error')).toBeNull();
+    expect(screen.getByLabelText('Video wird geladen')).toBeTruthy();
+    expect(controller.videoId).toBe(ID);
+  });
+
+  it('offers no retry for an id that is not a YouTube id', async () => {
+    const controller = new YoutubePlayerController('not an id', LIVE_PLAYER_OPTIONS);
+    await render(<YoutubePlayerView controller={controller} />);
+    expect(screen.getByText('Die Video-ID ist ungültig.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
   });
 
   it('keeps a play control in view while the live player waits for the viewer, until the first start', async () => {

@@ -76,7 +76,10 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   if (snapshot.error) {
     return (
       <View style={box} onLayout={onLayout}>
-        <PlayerErrorPanel error={snapshot.error} />
+        <PlayerErrorPanel
+          error={snapshot.error}
+          onRetry={controller.canRetry ? () => controller.retry() : undefined}
+        />
       </View>
     );
   }

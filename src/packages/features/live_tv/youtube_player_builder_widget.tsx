@@ -2,11 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { ScheduleUnavailableError } from '../../api/api_service';
 import { recordError } from '../../api/crash_reporter';
+import { RetryButton } from '../../components/buttons/retry_button';
 import { AppBar } from '../../components/app_bar';
 import { CALL_FAILED_TEXT, CallInPanel } from '../../components/live_tv/call_in_panel';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { PageHeader } from '../../components/page_header';
+import { palette } from '../../components/theme/palette';
 import {
   LIVE_PLAYER_OPTIONS,
   YoutubePlayerFrame,
@@ -29,8 +32,10 @@ export interface YoutubePlayerBuilderWidgetProps {
   preferences: PreferencesStore;
 }
 
-type ShowOfHour =
-  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; shows: Show[] };
+type ShowOfHour = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; shows: Show[] };
+
+export const SHOW_OF_HOUR_FAILED_TEXT =
+  'Es ist ein Fehler aufgetreten: Die aktuelle Sendung konnte nicht geladen werden.';
 
 interface StoredChoice {
   selectedCountry?: string;
@@ -186,31 +191,46 @@ function ShowOfHourArea({
   const { visit } = usePage();
   const { width, height } = useWindowDimensions();
   const upright = width <= height;
-  // Each build of the frame (another country, a page visit, a turn back upright) asks anew.
-  const key = `${countryKey}|${visit}|${upright}`;
+  const [attempt, setAttempt] = useState(0);
+  // Each build of the frame (another country, a page visit, a turn back upright) asks anew, and
+  // so does "Erneut versuchen", which goes past the cache.
+  const key = `${countryKey}|${visit}|${upright}|${attempt}`;
   const [answer, setAnswer] = useState<{ key: string; state: ShowOfHour } | undefined>(undefined);
 
   useEffect(() => {
     if (!upright) return;
     let live = true;
-    showRepository.getShowOfHour().then(
+    showRepository.getShowOfHour({ pastCache: attempt > 0 }).then(
       (shows) => live && setAnswer({ key, state: { kind: 'loaded', shows } }),
-      (error: unknown) =>
-        live &&
-        setAnswer({
-          key,
-          state: { kind: 'failed', message: error instanceof Error ? error.message : String(error) },
-        }),
+      (error: unknown) => {
+        // The service's own failures are reported where they happen; the rest goes here, never
+        // to the screen.
+        if (!(error instanceof ScheduleUnavailableError)) {
+          recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+            'Show of the hour could not be read',
+          );
+        }
+        if (live) setAnswer({ key, state: { kind: 'failed' } });
+      },
     );
     return () => {
       live = false;
     };
-  }, [showRepository, key, upright]);
+  }, [showRepository, key, upright, attempt]);
 
   const state: ShowOfHour = answer?.key === key ? answer.state : { kind: 'loading' };
 
   if (state.kind === 'loading') return <CentredLoadingIndicator />;
-  if (state.kind === 'failed') return <Text>{`Es ist ein Fehler aufgetreten: ${state.message}`}</Text>;
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>{SHOW_OF_HOUR_FAILED_TEXT}</Text>
+        <RetryButton onPress={() => setAttempt((n) => n + 1)} />
+      </View>
+    );
+  }
   const show = state.shows[0];
   if (!show) return <View style={styles.empty} />;
   return (
@@ -234,4 +254,6 @@ const styles = StyleSheet.create({
   empty: { height: 20 },
   showColumn: { paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 20 },
   gap40: { height: 40 },
+  failed: { padding: 20, alignItems: 'center' },
+  failedText: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
 });

@@ -129,6 +129,26 @@ describe('precacheImages', () => {
   it('completes when a picture load rejects', async () => {
     await expect(
       precacheImages([show('08:00', { showImage: 'x' })], () => Promise.reject(new Error('kaputt'))),
-    ).resolves.toBeUndefined();
+    ).resolves.toEqual(new Set());
+  });
+
+  it('gives up waiting after the limit and names the pictures still loading', async () => {
+    jest.useFakeTimers();
+    try {
+      const prefetch = (url: string) =>
+        url === 'stalled' ? new Promise<boolean>(() => undefined) : Promise.resolve(true);
+      const shows = [
+        show('08:00', { partners: [partner('stalled')], showImage: 'own' }),
+        show('09:00', { partners: [partner('p2')], showImage: 's2' }),
+      ];
+      let late: ReadonlySet<string> | undefined;
+      void precacheImages(shows, prefetch, 5_000).then((result) => (late = result));
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(late).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(late).toEqual(new Set(['stalled', 'own']));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -67,23 +67,48 @@ export function indexOfShowOnAir(shows: readonly Show[], now: Date): number {
   return next === 0 ? 0 : next - 1;
 }
 
+/** The tiles show after this long at most, whatever the pictures do. */
+export const PRECACHE_LIMIT_MS = 5_000;
+
 /**
  * Loads every picture of the day's shows into the image cache: all shows at once, for each show
  * its partner's picture (or its own when that is "N/A") and then its own. A picture that fails
- * does not fail the whole.
+ * does not fail the whole. Ends when every picture has loaded or failed, or after `limitMs`;
+ * the result names the pictures still loading then, which the tiles draw when they arrive.
  */
 export async function precacheImages(
   shows: readonly Show[],
   prefetch: (url: string) => Promise<boolean>,
-): Promise<void> {
-  await Promise.all(
+  limitMs = PRECACHE_LIMIT_MS,
+): Promise<ReadonlySet<string>> {
+  const wanted = new Set<string>();
+  const ended = new Set<string>();
+  const load = async (url: string) => {
+    await prefetch(url).catch(() => false);
+    ended.add(url);
+  };
+  const all = Promise.all(
     shows.map(async (show) => {
       const partner = show.partners[0];
       if (partner) {
         const picture = partner.profileImageDownloadUrl;
-        await prefetch(picture === 'N/A' ? show.showImage : picture).catch(() => false);
+        const first = picture === 'N/A' ? show.showImage : picture;
+        wanted.add(first);
+        await load(first);
       }
-      if (show.showImage !== '') await prefetch(show.showImage).catch(() => false);
+      if (show.showImage !== '') {
+        wanted.add(show.showImage);
+        await load(show.showImage);
+      }
     }),
   );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([all, limit]);
+  clearTimeout(timer);
+  // A show's own picture that waits behind a stalled one counts as late too.
+  for (const show of shows) if (show.showImage !== '') wanted.add(show.showImage);
+  return new Set([...wanted].filter((url) => !ended.has(url)));
 }

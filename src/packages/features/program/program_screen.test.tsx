@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { plainRoute, renderRouted, settle } from '../../components/testing/render_routed';
+import { Router, RouterProvider, StackView } from '../../router';
+import { UIStateNotifierProvider } from '../../utils/tab_index_context';
 import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
 import { DateFormatter } from '../../utils/date_formatter';
 import { ProgramCubit } from './cubit/program_cubit';
@@ -29,9 +31,10 @@ class FakeSchedule implements ShowSource {
   cleared = 0;
   getShowsByDay = async (day: string) => {
     this.asked.push(day);
-    return this.days[day] ?? [];
+    return { day, results: this.days[day] ?? [] };
   };
-  getShowOfHour = async () => [];
+  getShowOfHour = async () => ({ day: '', results: [] });
+  forgetDay = async () => undefined;
   clearCache = async () => {
     this.cleared++;
   };
@@ -119,27 +122,49 @@ describe('ProgramScreen', () => {
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
-  it('shows only the loading indicator and the tab bar until the day and its pictures are in', async () => {
-    let releasePictures: (ok: boolean) => void = () => undefined;
+  it('shows only the loading indicator and the tab bar until the pictures are in, for 5 s at most', async () => {
+    const releasePictures: ((ok: boolean) => void)[] = [];
     jest.setSystemTime(new Date(2024, 4, 1, 8, 0));
     const schedule = new FakeSchedule();
-    schedule.days[dayKey(0)] = [showObject(dayKey(0), '09:00', 'Eins')];
+    schedule.days[dayKey(0)] = [
+      showObject(dayKey(0), '09:00', 'Eins'),
+      showObject(dayKey(0), '10:00', 'Zwei'),
+    ];
     const cubit = new ProgramCubit(new ShowRepository(schedule));
-    const prefetch = () => new Promise<boolean>((resolve) => (releasePictures = resolve));
+    const prefetch = () => new Promise<boolean>((resolve) => releasePictures.push(resolve));
     const page = (
       <ProgramCubitProvider cubit={cubit}>
         <ProgramScreenBody prefetch={prefetch} />
       </ProgramCubitProvider>
     );
-    await renderRouted([plainRoute('/'), { path: '/program', builder: () => page }], '/program');
-    await settle();
+    // Rendered without settling, which would run the 5 s limit's timer at once.
+    const router = new Router([plainRoute('/'), { path: '/program', builder: () => page }], '/program');
+    await render(
+      <RouterProvider router={router}>
+        <UIStateNotifierProvider>
+          <StackView />
+        </UIStateNotifierProvider>
+      </RouterProvider>,
+    );
+    const wait = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    await wait(4_000);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     expect(screen.queryByTestId('day-strip')).toBeNull();
-    await act(async () => releasePictures(false));
-    await settle();
+    await act(async () => releasePictures[0](false));
+    await wait(1_000);
+    // The second picture never answers: the tiles show anyway, its tile with the text on the
+    // no-picture box until the picture arrives.
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByTestId('day-strip')).toBeTruthy();
+    expect(tileTexts()).toEqual(['10:00 Uhr']);
+    // The first picture failed: its tile shows the no-picture box once the image reports it.
+    await fireEvent(
+      screen.getAllByTestId('programme-tile-picture', { includeHiddenElements: true })[0],
+      'error',
+      { nativeEvent: {} },
+    );
+    expect(tileTexts()).toEqual(['09:00 Uhr', '10:00 Uhr']);
   });
 
   it('shows "Status unbekannt" with a way out for a day that does not convert, and loads it again on request', async () => {

@@ -5,9 +5,11 @@ import { ApiService } from '../../api/api_service';
 import { prefetchImage } from '../../api/image_cache';
 import { AppBar } from '../../components/app_bar';
 import { RetryButton } from '../../components/buttons/retry_button';
+import { ErrorContainerWidget } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { MaterialIcon } from '../../components/material_icon';
 import { PageHeader } from '../../components/page_header';
+import { LatePicturesContext } from '../../components/program/late_pictures';
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
 import { ShowRepository } from '../../repositories/show_repository';
@@ -15,7 +17,7 @@ import { DateFormatter } from '../../utils/date_formatter';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { ProgramCubit } from './cubit/program_cubit';
-import { ProgramError, ProgramLoaded } from './cubit/program_state';
+import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program_state';
 import { DayStrip } from './day_strip';
 import { MonthNameText } from './month_name_text';
 import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
@@ -24,6 +26,9 @@ import { RefreshAction } from './refresh_action';
 import { useReminders } from './reminders/reminder_context';
 import { followingReminders } from './reminders/show_reminder';
 import { ShowList } from './show_list';
+import { staleNote } from './stale_note';
+
+export const PROGRAMME_UNAVAILABLE_TEXT = 'Das Programm konnte nicht geladen werden.';
 
 /** The "PROGAMM" tab. Its one `ProgramCubit` lives as long as the page and is closed with it. */
 export function ProgramScreen() {
@@ -53,7 +58,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const [selectedDate, setSelectedDate] = useState(setUpAt);
   const selectedDateString = DateFormatter.formatDateServer(selectedDate);
   const [refreshing, setRefreshing] = useState(false);
-  const [precached, setPrecached] = useState<ProgramLoaded>();
+  const [precached, setPrecached] = useState<{ state: ProgramLoaded; late: ReadonlySet<string> }>();
   const _hasScrolled = useRef(false);
   const _itemScrollController = useRef<FlatList<Show>>(null);
 
@@ -74,15 +79,15 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   useEffect(() => {
     if (!(state instanceof ProgramLoaded)) return;
     let current = true;
-    void precacheImages(state.shows, prefetch).then(() => {
-      if (current) setPrecached(state);
+    void precacheImages(state.shows, prefetch).then((late) => {
+      if (current) setPrecached({ state, late });
     });
     return () => {
       current = false;
     };
   }, [state, prefetch]);
 
-  const showsLoadedPage = state instanceof ProgramLoaded && precached === state;
+  const showsLoadedPage = state instanceof ProgramLoaded && precached?.state === state;
 
   const _scrollToCurrentTime = () => {
     let index: number;
@@ -124,13 +129,14 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
       <View style={styles.page}>
         <View style={styles.centred}>
           <Text style={styles.unknown}>Status unbekannt</Text>
-          <RetryButton onPress={() => void cubit.getProgram(selectedDateString)} />
+          <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
         </View>
         <BottomNavigationBarExample />
       </View>
     );
   }
-  if (!(state instanceof ProgramLoaded) || !showsLoadedPage) {
+  const unavailable = state instanceof ProgramUnavailable;
+  if (!unavailable && (!(state instanceof ProgramLoaded) || !showsLoadedPage)) {
     // The tab bar stays while a day loads: a slow service may take up to its 30 s time-out.
     return (
       <View style={styles.page}>
@@ -139,6 +145,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
       </View>
     );
   }
+  const loaded = state instanceof ProgramLoaded ? state : undefined;
 
   return (
     <View style={styles.page}>
@@ -156,20 +163,36 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
           />
         }
       />
+      {loaded?.staleSince ? (
+        <Text style={styles.stale} testID="programme-stale-note">
+          {staleNote(loaded.staleSince, new Date())}
+        </Text>
+      ) : null}
       <View style={styles.body}>
         <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
         <View style={styles.gap} />
-        <ShowList
-          ref={_itemScrollController}
-          shows={state.shows}
-          refreshing={refreshing}
-          onRefresh={() => void _handleRefresh()}
-        />
+        {loaded ? (
+          <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>
+            <ShowList
+              ref={_itemScrollController}
+              shows={loaded.shows}
+              refreshing={refreshing}
+              onRefresh={() => void _handleRefresh()}
+            />
+          </LatePicturesContext.Provider>
+        ) : (
+          <View style={styles.failed}>
+            <ErrorContainerWidget message={PROGRAMME_UNAVAILABLE_TEXT} />
+            <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
+          </View>
+        )}
       </View>
       <BottomNavigationBarExample />
     </View>
   );
 }
+
+const NO_LATE_PICTURES: ReadonlySet<string> = new Set();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
@@ -179,4 +202,6 @@ const styles = StyleSheet.create({
   monthRow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row', padding: 20 },
   gap: { width: 8 },
+  failed: { flex: 1 },
+  stale: { color: palette.mutedViolet, fontSize: 13, paddingHorizontal: 20, paddingTop: 4 },
 });

@@ -179,6 +179,16 @@ describe('YoutubePlaylist', () => {
     expect(screen.queryByTestId('playlist-videos-PLnew')).toBeNull();
     expect(titlesIn('playlist-videos-PLmid')).toEqual([]);
     expect(titlesIn('playlist-videos-PLold')).toEqual(['Sichtbar']);
+
+    // The failed row fetches again on its own "Erneut versuchen"; the other rows stay as they are.
+    await fireEvent.press(screen.getByRole('button', { name: /Erneut versuchen/ }));
+    fake
+      .videos('PLnew', 1)
+      .resolve([item('n', 'Nachgeladen', '2025-01-02T00:00:00Z', { videoId: 'reloadedvid' })]);
+    await settle();
+    expect(titlesIn('playlist-videos-PLnew')).toEqual(['Nachgeladen']);
+    expect(screen.queryByText('Video konnte nicht geladen werden.')).toBeNull();
+    expect(fake.api.getVideo).toHaveBeenCalledTimes(4);
   });
 
   it('fetches anew after leaving the tab while loading; the late first answer changes nothing', async () => {

@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../../settings';
+import { RetryButton } from '../../../components/buttons/retry_button';
 import { ErrorContainerWidget } from '../../../components/error_widget';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { newestFirst, type Item } from '../../../models/youtube_model';
@@ -43,12 +44,15 @@ export function YoutubePlaylistVideo({
     async () => newestFirst(await repository.fetchYoutubeVideos(playlistId)),
     [repository, playlistId],
   );
-  const { state } = useLoadOnce(load);
+  const { state, retry } = useLoadOnce(load);
 
   if (state.kind === 'failed') {
     return (
-      <View style={styles.errorBox}>
-        <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
+      <View style={styles.errorRow}>
+        <View style={styles.errorBox}>
+          <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
+        </View>
+        <RetryButton onPress={retry} />
       </View>
     );
   }
@@ -103,8 +107,10 @@ function VideoTile({ item }: { item: Item }) {
 }
 
 const styles = StyleSheet.create({
-  // The error box is taller than the row: centred and clipped, its message stays in the middle.
-  errorBox: { height: 200, overflow: 'hidden', justifyContent: 'center' },
+  // The error box is taller than the row: centred and clipped, its message stays in the middle,
+  // with room below for the retry button.
+  errorRow: { height: 200, justifyContent: 'center' },
+  errorBox: { height: 136, overflow: 'hidden', justifyContent: 'center' },
   tile: { width: THUMBNAIL_WIDTH, marginRight: TILE_GAP, alignItems: 'flex-start' },
   thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
   gap: { height: 9 },

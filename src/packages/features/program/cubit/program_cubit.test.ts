@@ -1,3 +1,8 @@
+import {
+  type ScheduleDay,
+  type ScheduleReadOptions,
+  ScheduleUnavailableError,
+} from '../../../api/api_service';
 import { ShowRepository, type ShowSource } from '../../../repositories/show_repository';
 import { ProgramCubit } from './program_cubit';
 import { ProgramLoaded, ProgramLoading, type ProgramState } from './program_state';
@@ -18,23 +23,33 @@ const { shouldHideNumber: _dropped, ...showWithoutHideFlag } = validShow('kaputt
 
 /** A schedule source whose days answer after a tick, counting what it was asked. */
 class FakeSchedule implements ShowSource {
-  days: Record<string, unknown[]> = {};
+  days: Record<string, unknown[] | 'unavailable' | { stale: Date; results: unknown[] }> = {};
   asked: string[] = [];
+  pastCache: boolean[] = [];
+  forgotten: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
   cleared = 0;
 
-  async getShowsByDay(day: string): Promise<unknown[]> {
+  async getShowsByDay(day: string, options: ScheduleReadOptions = {}): Promise<ScheduleDay> {
     this.asked.push(day);
+    this.pastCache.push(options.pastCache ?? false);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((resolve) => setTimeout(resolve, 1));
     this.inFlight--;
-    return this.days[day] ?? [];
+    const answer = this.days[day] ?? [];
+    if (answer === 'unavailable') throw new ScheduleUnavailableError(day);
+    if (Array.isArray(answer)) return { day, results: answer };
+    return { day, results: answer.results, staleSince: answer.stale };
   }
 
-  async getShowOfHour(): Promise<unknown[]> {
-    return [];
+  async getShowOfHour(): Promise<ScheduleDay> {
+    return { day: '', results: [] };
+  }
+
+  async forgetDay(day: string): Promise<void> {
+    this.forgotten.push(day);
   }
 
   async clearCache(): Promise<void> {
@@ -77,11 +92,36 @@ describe('ProgramCubit', () => {
     expect(cubit.loadedShows).toBe(before);
   });
 
-  it('reads a day without answer (no network) as Loaded with no shows', async () => {
-    const { cubit, seen } = setUp();
+  it('tells a day without shows from a service that failed, and marks an older copy', async () => {
+    const { schedule, cubit, seen, kinds } = setUp();
+    const fetched = new Date(2024, 4, 1, 9, 0);
+    schedule.days['2024-05-02'] = 'unavailable';
+    schedule.days['2024-05-03'] = { stale: fetched, results: [validShow('alt')] };
     await cubit.getProgram('2024-05-01');
-    expect(seen[0]).toBeInstanceOf(ProgramLoading);
+    await cubit.getProgram('2024-05-02');
+    await cubit.getProgram('2024-05-03');
+    expect(kinds()).toEqual([
+      'ProgramLoading',
+      'ProgramLoaded',
+      'ProgramLoading',
+      'ProgramUnavailable',
+      'ProgramLoading',
+      'ProgramLoaded',
+    ]);
     expect((seen[1] as ProgramLoaded).shows).toEqual([]);
+    expect((seen[1] as ProgramLoaded).staleSince).toBeUndefined();
+    expect((seen[5] as ProgramLoaded).staleSince).toBe(fetched);
+  });
+
+  it('asks past the cache on a retry, and drops a day whose shows do not convert', async () => {
+    const { schedule, cubit, kinds } = setUp();
+    schedule.days['2024-05-01'] = [showWithoutHideFlag];
+    await cubit.getProgram('2024-05-01');
+    expect(schedule.forgotten).toEqual(['2024-05-01']);
+    schedule.days['2024-05-01'] = [validShow('a')];
+    await cubit.retry('2024-05-01');
+    expect(schedule.pastCache).toEqual([false, true]);
+    expect(kinds().slice(-1)).toEqual(['ProgramLoaded']);
   });
 
   it('publishes every state of two loads of the same day, equal or not', async () => {

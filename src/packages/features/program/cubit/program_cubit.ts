@@ -1,3 +1,4 @@
+import { ScheduleUnavailableError } from '../../../api/api_service';
 import type { Show } from '../../../models/show_model';
 import type { ShowRepository } from '../../../repositories/show_repository';
 import { DateFormatter } from '../../../utils/date_formatter';
@@ -8,6 +9,7 @@ import {
   ProgramLoaded,
   ProgramLoading,
   type ProgramState,
+  ProgramUnavailable,
 } from './program_state';
 
 export interface ProgramCubitOptions {
@@ -39,18 +41,27 @@ export class ProgramCubit extends StateHolder<ProgramState> {
     this._now = options.now ?? (() => new Date());
   }
 
-  /** Loading, then Loaded or Error; completes after the last of these. */
-  async getProgram(day: string): Promise<void> {
+  /**
+   * Loading, then Loaded, Unavailable (the service failed and no copy is kept) or Error (the
+   * answer does not convert); completes after the last of these.
+   */
+  async getProgram(day: string, options: { pastCache?: boolean } = {}): Promise<void> {
     this.emit(new ProgramLoading());
     let shows: Show[];
+    let staleSince: Date | undefined;
     try {
-      shows = await this._repository.getShowsByDay(day);
-    } catch {
-      this.emit(new ProgramError());
+      ({ shows, staleSince } = await this._repository.getShowsByDay(day, options));
+    } catch (error) {
+      this.emit(error instanceof ScheduleUnavailableError ? new ProgramUnavailable() : new ProgramError());
       return;
     }
     this.loadedShows = shows;
-    this.emit(new ProgramLoaded(shows));
+    this.emit(new ProgramLoaded(shows, staleSince));
+  }
+
+  /** "Erneut versuchen": loads the day again, asking the service past the cache. */
+  retry(day: string): Promise<void> {
+    return this.getProgram(day, { pastCache: true });
   }
 
   /**

@@ -58,13 +58,25 @@ it('lets the reminders follow each day the programme loads', async () => {
   await store.toggle(reminderForShow(show())!);
   const moved = show({ showTime: '17:00', datetime: START + 3600 });
   const loader = followingReminders(
-    { getShowsByDay: async () => [moved], clearCache: async () => undefined },
+    { getShowsByDay: async () => ({ shows: [moved] }), clearCache: async () => undefined },
     store,
   );
 
-  await expect(loader.getShowsByDay('2024-05-01')).resolves.toEqual([moved]);
+  await expect(loader.getShowsByDay('2024-05-01')).resolves.toEqual({ shows: [moved] });
   await new Promise((resolve) => setImmediate(resolve));
   expect(store.reminders).toEqual([
     { showId: 'a', start: START + 3600, timeLine: '17:00 Uhr', nameLine: 'Lena' },
   ]);
+
+  // An older copy standing in for a failed service does not move the reminder back.
+  const stale = followingReminders(
+    {
+      getShowsByDay: async () => ({ shows: [show()], staleSince: new Date(START * 1000 - 7_200_000) }),
+      clearCache: async () => undefined,
+    },
+    store,
+  );
+  await stale.getShowsByDay('2024-05-01');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(store.reminders.map((reminder) => reminder.timeLine)).toEqual(['17:00 Uhr']);
 });

@@ -25,11 +25,14 @@ type DayLoader = Pick<ShowRepository, 'getShowsByDay' | 'clearCache'>;
 export function followingReminders(loader: DayLoader, store: ReminderStore | undefined): DayLoader {
   if (!store) return loader;
   return {
-    async getShowsByDay(day) {
-      const shows = await loader.getShowsByDay(day);
-      const reminders = shows.map(reminderForShow).filter((reminder) => reminder !== undefined);
-      void store.followDay(day, reminders);
-      return shows;
+    async getShowsByDay(day, options) {
+      const answer = await loader.getShowsByDay(day, options);
+      // An older copy that stands in for a failed service says nothing new about the day.
+      if (!answer.staleSince) {
+        const reminders = answer.shows.map(reminderForShow).filter((reminder) => reminder !== undefined);
+        void store.followDay(day, reminders);
+      }
+      return answer;
     },
     clearCache: () => loader.clearCache(),
   };
