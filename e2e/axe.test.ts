@@ -105,7 +105,7 @@ const STATES: State[] = [
   {
     name: 'not-found page',
     path: '/gibt/es/nicht',
-    ready: (page) => page.getByText(/wasn't found/).waitFor(),
+    ready: (page) => button(page, 'Zum Live-TV').waitFor(),
   },
 
   {
@@ -145,7 +145,23 @@ const STATES: State[] = [
       visible(page, 'Der Live-Stream, konnte nicht geladen werden.').waitFor({ timeout: 20_000 }),
   },
   {
+    name: 'live, the show of the hour unreadable',
+    path: '/',
+    schedule: { [today]: { results: [{ ...showJson(today, { time: '14:00' }), datetime: 1.5 }] } },
+    ready: (page) =>
+      visible(
+        page,
+        'Es ist ein Fehler aufgetreten: Die aktuelle Sendung konnte nicht geladen werden.',
+      ).waitFor(),
+  },
+  {
     name: 'programme error form',
+    path: '/program',
+    faults: { schedule: { status: 503 } },
+    ready: (page) => visible(page, 'Das Programm konnte nicht geladen werden.').waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'programme, a day that does not convert',
     path: '/program',
     // A show whose fields do not convert.
     schedule: { [today]: { results: [{ ...showJson(today, { time: '14:00' }), shouldHideNumber: null }] } },
@@ -156,6 +172,31 @@ const STATES: State[] = [
     path: '/media_library',
     faults: { youtube: { status: 500 } },
     ready: (page) => visible(page, 'Video konnte nicht geladen werden.').waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'library row error form',
+    path: '/media_library',
+    faults: { youtube: { status: 500, onlyPaths: ['/youtube/v3/playlistItems'] } },
+    ready: async (page) => {
+      await page.getByRole('heading', { name: 'Engel und Lichtwesen' }).waitFor();
+      await visible(page, 'Video konnte nicht geladen werden.').first().waitFor();
+    },
+  },
+  {
+    name: 'web page error form',
+    path: '/more_settings',
+    ready: async (page) => {
+      await button(page, 'Kontakt').waitFor();
+      await page.context().setOffline(true);
+      await button(page, 'Kontakt').click();
+      await visible(page, 'Die Seite konnte nicht geladen werden.').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'player error panel',
+    path: '/media_library/Demo0000001',
+    faults: { iframeApi: { status: 503 } },
+    ready: (page) => page.locator('[data-testid="youtube-player-error"]:visible').waitFor(),
   },
   {
     name: 'live player with its controls shown',

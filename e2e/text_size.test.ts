@@ -39,47 +39,65 @@ const ZOOMED = { viewport: { width: PHONE.width / 2, height: PHONE.height / 2 },
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
 /** Every tab, the menu's pages with their own layout, and the first-start dialogs. */
-const VIEWS: { name: string; path: string; firstStart?: boolean; ready: (page: Page) => Promise<unknown> }[] =
-  [
-    { name: 'live', path: '/', ready: (page) => visible(page, 'Kartenlegerin aus Leidenschaft').waitFor() },
-    { name: 'programme', path: '/program', ready: (page) => visible(page, '15:00 Uhr').waitFor() },
-    { name: 'shop', path: '/shop', ready: (page) => page.locator('iframe:visible').waitFor() },
-    {
-      name: 'media library',
-      path: '/media_library',
-      ready: (page) =>
-        page
-          .getByRole('button', { name: /^Video abspielen: / })
-          .first()
-          .waitFor(),
+interface View {
+  name: string;
+  path: string;
+  firstStart?: boolean;
+  fault?: Record<string, Record<string, unknown>>;
+  ready: (page: Page) => Promise<unknown>;
+}
+
+const VIEWS: View[] = [
+  { name: 'live', path: '/', ready: (page) => visible(page, 'Kartenlegerin aus Leidenschaft').waitFor() },
+  { name: 'programme', path: '/program', ready: (page) => visible(page, '15:00 Uhr').waitFor() },
+  { name: 'shop', path: '/shop', ready: (page) => page.locator('iframe:visible').waitFor() },
+  {
+    name: 'media library',
+    path: '/media_library',
+    ready: (page) =>
+      page
+        .getByRole('button', { name: /^Video abspielen: / })
+        .first()
+        .waitFor(),
+  },
+  { name: 'menu', path: '/more_settings', ready: (page) => visible(page, 'Länderauswahl').waitFor() },
+  {
+    name: 'settings',
+    path: '/more_settings/settings',
+    ready: (page) => page.getByRole('switch').first().waitFor(),
+  },
+  {
+    name: 'country page',
+    path: '/more_settings/country_selection',
+    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+  },
+  {
+    name: 'not-found page',
+    path: '/gibt/es/nicht',
+    ready: (page) => page.getByRole('button', { name: 'Zum Live-TV' }).waitFor(),
+  },
+  {
+    name: 'programme error form',
+    path: '/program',
+    fault: { schedule: { status: 503 } },
+    ready: (page) => visible(page, 'Das Programm konnte nicht geladen werden.').waitFor(),
+  },
+  {
+    name: 'country dialog',
+    path: '/',
+    firstStart: true,
+    ready: (page) => page.getByTestId('country-dialog').waitFor(),
+  },
+  {
+    name: 'consent dialog',
+    path: '/',
+    firstStart: true,
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Deutschland' }).click();
+      await page.getByTestId('consent-dialog').waitFor();
     },
-    { name: 'menu', path: '/more_settings', ready: (page) => visible(page, 'Länderauswahl').waitFor() },
-    {
-      name: 'settings',
-      path: '/more_settings/settings',
-      ready: (page) => page.getByRole('switch').first().waitFor(),
-    },
-    {
-      name: 'country page',
-      path: '/more_settings/country_selection',
-      ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
-    },
-    {
-      name: 'country dialog',
-      path: '/',
-      firstStart: true,
-      ready: (page) => page.getByTestId('country-dialog').waitFor(),
-    },
-    {
-      name: 'consent dialog',
-      path: '/',
-      firstStart: true,
-      ready: async (page) => {
-        await page.getByRole('button', { name: 'Deutschland' }).click();
-        await page.getByTestId('consent-dialog').waitFor();
-      },
-    },
-  ];
+  },
+];
 
 describe('text at 200 %', () => {
   beforeEach(async () => {
@@ -89,6 +107,7 @@ describe('text at 200 %', () => {
 
   for (const view of VIEWS) {
     it(`${view.name}: no text cut or drawn over other text with the browser zoomed to 200 %`, async () => {
+      for (const [service, fault] of Object.entries(view.fault ?? {})) await services.fault(service, fault);
       const { page, context } = await newPage(browser, {
         ...ZOOMED,
         startTime: berlinMoment(today, '14:20'),

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { type FlatList, StyleSheet, Text, View } from 'react-native';
+import { type FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { prefetchImage } from '../../api/image_cache';
@@ -181,10 +181,11 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
             />
           </LatePicturesContext.Provider>
         ) : (
-          <View style={styles.failed}>
+          // Scrolls, so that the retry stays in reach when large text leaves too little height.
+          <ScrollView style={styles.failed}>
             <ErrorContainerWidget message={PROGRAMME_UNAVAILABLE_TEXT} />
             <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
-          </View>
+          </ScrollView>
         )}
       </View>
       <BottomNavigationBarExample />
