@@ -49,6 +49,8 @@ const config: ExpoConfig = {
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
+    // The page's language, so that screen readers speak the German texts in German.
+    lang: 'de',
     favicon: './assets/favicon.png',
     output: 'single',
     bundler: 'metro',

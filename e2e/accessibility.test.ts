@@ -56,6 +56,32 @@ async function controls(page: Page): Promise<{ named: Control[]; roleless: strin
   return { named, roleless };
 }
 
+/** What a screen reader reads, in its order: the named nodes of Chromium's accessibility tree. */
+async function readingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  type AXNode = {
+    nodeId: string;
+    ignored: boolean;
+    role?: { value: string };
+    name?: { value: string };
+    childIds?: string[];
+  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const read: string[] = [];
+  const walk = (node: AXNode | undefined) => {
+    if (!node) return;
+    const role = node.role?.value ?? '';
+    const name = (node.name?.value ?? '').replace(/\s+/g, ' ').trim();
+    if (!node.ignored && name && !['RootWebArea', 'InlineTextBox', 'StaticText'].includes(role))
+      read.push(`${role} ${name}`);
+    for (const id of node.childIds ?? []) walk(byId.get(id));
+  };
+  walk(nodes[0]);
+  return read;
+}
+
 function assertLabelled(path: string, found: { named: Control[]; roleless: string[] }) {
   assert.ok(found.named.length > 0, `${path}: no controls found at all`);
   const bad = found.named.filter((c) => NOT_GERMAN.test(c.name));
@@ -176,6 +202,95 @@ describe('accessibility', () => {
       ['Mediathek', 'false'],
       ['Mehr', 'false'],
     ]);
+    await context.close();
+  });
+
+  it('reads each tab page as it is seen: header, content, tab bar', async () => {
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '14:20') });
+    await returningViewer(page);
+    // Per page, what a sighted viewer reads first to last before the tab bar.
+    const pages: [string, string[]][] = [
+      ['/', ['heading Live TV', 'button Steuerung einblenden', 'button Live-Sendung anrufen']],
+      ['/program', ['heading Programm', 'radiogroup Tag auswählen', 'region Sendungen']],
+      ['/media_library', ['heading Mediathek', 'button Video abspielen: ']],
+      ['/more_settings', ['heading Mehr', 'button Länderauswahl']],
+      ['/shop', ['heading Shop', 'Iframe ']],
+    ];
+    for (const [path, seen] of pages) {
+      await openApp(page, path);
+      await page.locator('[data-testid="tab-bar"]:visible').waitFor();
+      await PAGES.find((p) => p.path === path)?.ready(page);
+      const read = await readingOrder(page);
+      const at = [...seen, 'tab '].map((start) => read.findIndex((line) => line.startsWith(start)));
+      assert.ok(
+        at.every((index, i) => index >= 0 && (i === 0 || index > at[i - 1])),
+        `${path}: read in the order ${seen.join(', ')}, then the tab bar:\n${read.join('\n')}`,
+      );
+      const firstTab = at[at.length - 1];
+      assert.deepEqual(
+        read.slice(firstTab).filter((line) => !line.startsWith('tab ')),
+        [],
+        `${path}: nothing after the tab bar`,
+      );
+    }
+    await context.close();
+  });
+
+  it('announces only the dialog on top while dialogs are open', async () => {
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '14:20') });
+    await openApp(page, '/');
+    await page.getByTestId('country-dialog').waitFor();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'attached' });
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="country-dialog"]')?.contains(document.activeElement),
+    );
+    assert.deepEqual(await readingOrder(page), [
+      'button Dialog schließen',
+      'dialog Land auswählen',
+      'heading Für eine optimale Nutzung der App wählen Sie bitte Ihr Land aus.',
+      'button Deutschland',
+      'button Österreich',
+      'button Schweiz',
+    ]);
+    await page.getByRole('button', { name: 'Deutschland' }).click();
+    await page.getByTestId('country-dialog').waitFor({ state: 'hidden' });
+    const consent = await readingOrder(page);
+    assert.ok(consent.includes('dialog Erlaubnis erforderlich'), consent.join('\n'));
+    assert.deepEqual(
+      consent.filter((line) => /^(tab|heading Live TV|button (Video starten|Deutschland))/.test(line)),
+      [],
+      'the page under the dialog is not announced',
+    );
+    await page.getByRole('button', { name: 'Erlauben' }).click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'hidden' });
+    assert.ok((await readingOrder(page)).includes('tab Live-TV'), 'the page is announced again');
+    await context.close();
+  });
+
+  it('lets the keyboard reach and scroll the programme list', async () => {
+    await services.fixture(
+      'schedule',
+      scheduleDay(
+        today,
+        ['10:00', '11:00', '12:00', '13:00', '14:00', '15:00'].map((time) => ({ time, title: time })),
+      ),
+    );
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '09:00') });
+    await returningViewer(page);
+    await openApp(page, '/program');
+    const list = page.locator('[data-testid="show-list"]:visible');
+    await list.getByText('10:00 Uhr').waitFor();
+    let reached = false;
+    for (let i = 0; i < 30 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await list.evaluate((el) => el === document.activeElement);
+    }
+    assert.ok(reached, 'Tab reaches the show list');
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="show-list"]:not([aria-hidden="true"])')?.scrollTop ?? 0) > 0,
+    );
     await context.close();
   });
 

@@ -36,6 +36,8 @@ export async function newPage(
   getBrowser: () => Browser,
   options: {
     viewport?: Viewport;
+    /** Device pixels per CSS pixel (2 with a halved viewport: the browser zoomed to 200 %). */
+    deviceScaleFactor?: number;
     /** Date.now stands still at this moment; animations then never run. */
     fixedTime?: Date;
     /** The clock starts at this moment and runs on, so animations and timers work. */
@@ -44,6 +46,7 @@ export async function newPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await getBrowser().newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
   });

@@ -125,7 +125,7 @@ describe('video player page', () => {
     await waitForState(page, VIDEO_ID, 1);
 
     await page.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }).click();
-    await page.getByRole('menuitem', { name: '1,5x' }).click();
+    await page.getByRole('radio', { name: '1,5x' }).click();
     assert.equal((await standIn(page, VIDEO_ID))?.rate, 1.5);
 
     // A drag over a quarter of the width moves a quarter of the 600 s forwards.

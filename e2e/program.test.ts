@@ -52,7 +52,7 @@ describe('programme tab', () => {
       new Date(),
     );
     assert.equal(await page.getByTestId('month-name').textContent(), month);
-    assert.equal(await cell(page, 0).getAttribute('aria-selected'), 'true');
+    assert.equal(await cell(page, 0).getAttribute('aria-checked'), 'true');
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
     await screenshot(page, 'program-loaded');
     await context.close();
@@ -79,7 +79,7 @@ describe('programme tab', () => {
     await services.clearCounts();
     for (let i = 1; i < 14; i++) {
       await cell(page, i).click();
-      await page.locator(`[data-testid="day-cell-${i}"][aria-selected="true"]`).waitFor();
+      await page.locator(`[data-testid="day-cell-${i}"][aria-checked="true"]`).waitFor();
       await list(page).getByText('Uhr').first().waitFor();
     }
     await cell(page, 0).click();
@@ -108,8 +108,8 @@ describe('programme tab', () => {
     await list(page).getByText('Vierter Tag am Morgen').waitFor();
     await list(page).getByText('Vierter Tag am Mittag').waitFor();
     assert.equal(await list(page).getByText('Selina Mond').count(), 0);
-    assert.equal(await cell(page, 3).getAttribute('aria-selected'), 'true');
-    assert.equal(await cell(page, 0).getAttribute('aria-selected'), 'false');
+    assert.equal(await cell(page, 3).getAttribute('aria-checked'), 'true');
+    assert.equal(await cell(page, 0).getAttribute('aria-checked'), 'false');
     assertNear(await list(page).evaluate((node) => node.scrollTop), 0, 'scroll position of the list');
     await context.close();
   });
@@ -211,7 +211,7 @@ describe('programme tab', () => {
     await list(page).waitFor();
     await walkDone(days);
     await cell(page, 2).click();
-    await page.locator('[data-testid="day-cell-2"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="day-cell-2"][aria-checked="true"]').waitFor();
     await services.fixture(
       'schedule',
       scheduleDay(days[0], [{ time: '12:00', type: 'orvane_tv_shop', title: 'Frisch vom Dienst' }]),
@@ -224,7 +224,7 @@ describe('programme tab', () => {
     await screenshot(page, 'program-refresh-focused');
     await page.keyboard.press('Enter');
     await list(page).getByText('Frisch vom Dienst').waitFor();
-    assert.equal(await cell(page, 2).getAttribute('aria-selected'), 'true');
+    assert.equal(await cell(page, 2).getAttribute('aria-checked'), 'true');
     const asked = await walkDone(days);
     assert.ok(asked[days[0]] >= 1);
     await context.close();

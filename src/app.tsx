@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
+import { useAnyDialogOpen } from './packages/components/open_dialogs';
 import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences, openedPreferences } from './packages/platform/preferences';
@@ -62,7 +63,7 @@ function RouterApplication({
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
             <RemindersRoot preferences={preferences} onOpened={openLive}>
-              <StackView renderPageError={renderPageError} onPageError={reportPageError} />
+              <Pages />
             </RemindersRoot>
           </Portal.Host>
           <FirstScreenMark />
@@ -79,6 +80,13 @@ function FirstScreenMark() {
     void afterFirstScreen().then(preloadPages);
   }, []);
   return null;
+}
+
+/** The page stack; an open dialog is then the only thing a screen reader announces. */
+function Pages() {
+  return (
+    <StackView renderPageError={renderPageError} onPageError={reportPageError} covered={useAnyDialogOpen()} />
+  );
 }
 
 const renderPageError = (path: string, retry: () => void) => <PageErrorView path={path} onRetry={retry} />;

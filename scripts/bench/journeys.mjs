@@ -67,7 +67,7 @@ async function dayShown(page, index) {
       );
       const cell = document.querySelector(selector);
       return (
-        cell?.getAttribute('aria-selected') === 'true' && /\d\d:\d\d Uhr|Keine/.test(list?.textContent ?? '')
+        cell?.getAttribute('aria-checked') === 'true' && /\d\d:\d\d Uhr|Keine/.test(list?.textContent ?? '')
       );
     },
     `[data-testid="day-cell-${index}"]`,

@@ -80,7 +80,7 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
       ([old, selector]) => {
         const list = document.querySelector('[data-testid="show-list"]');
         const chosen = document.querySelector(selector);
-        if (!list || list === old || chosen?.getAttribute('aria-selected') !== 'true') return false;
+        if (!list || list === old || chosen?.getAttribute('aria-checked') !== 'true') return false;
         if (!/\d\d:\d\d Uhr/.test(list.textContent ?? '')) return false;
         return performance.now() - window.__dayTapAt;
       },

@@ -107,7 +107,8 @@ export function AppBarIconButton({
 
 const styles = StyleSheet.create({
   bar: { width: '100%', elevation: 0, shadowOpacity: 0 },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Taller when large text needs it.
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingRight: TITLE_SPACING, justifyContent: 'center' },
   titleWithoutLeading: { paddingLeft: TITLE_SPACING },

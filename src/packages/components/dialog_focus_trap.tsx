@@ -1,4 +1,10 @@
-/** On phones the system's screen reader keeps focus in a modal view by itself: nothing to do. */
-export function DialogFocusTrap(_props: { active: boolean; label?: string }) {
+import { useCountAsOpenDialog } from './open_dialogs';
+
+/**
+ * On phones the system's screen reader keeps focus in a modal view by itself; the dialog only
+ * counts itself as open, so that the pages under it are hidden from the screen reader.
+ */
+export function DialogFocusTrap({ active }: { active: boolean; label?: string }) {
+  useCountAsOpenDialog(active);
   return null;
 }

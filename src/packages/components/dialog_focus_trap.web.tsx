@@ -1,11 +1,16 @@
+import { inertOthers } from 'aria-hidden';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+import { useCountAsOpenDialog } from './open_dialogs';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Containers of the open dialogs; the last one in document order is the one on top. */
 const open = new Set<HTMLElement>();
+/** Gives back what was hidden from screen readers for the dialog on top. */
+let revealOthers: (() => void) | undefined;
 
 function topmost(): HTMLElement | undefined {
   let top: HTMLElement | undefined;
@@ -47,18 +52,32 @@ function onKeyDown(event: KeyboardEvent) {
 }
 
 /**
- * The dialog toolkit names the outside-tap area "Close modal" and gives no way to change it: it is
+ * The dialog toolkit's outside-tap area, which it names "Close modal" with no way to change it:
  * the empty button just before one of the dialog's closest ancestors.
  */
-function labelBackdrop(container: HTMLElement) {
+function backdropOf(container: HTMLElement): HTMLElement | undefined {
   let el: HTMLElement | null = container;
   for (let depth = 0; el && depth < 4; depth++, el = el.parentElement) {
     const before = el.previousElementSibling;
-    if (before?.getAttribute('role') === 'button' && before.childElementCount === 0) {
-      before.setAttribute('aria-label', 'Dialog schließen');
-      return;
-    }
+    if (
+      before instanceof HTMLElement &&
+      before.getAttribute('role') === 'button' &&
+      before.childElementCount === 0
+    )
+      return before;
   }
+  return undefined;
+}
+
+/**
+ * Only the dialog on top (and its backdrop) is left for screen readers to announce: the rest is
+ * made inert. (Hiding by aria-hidden would keep the dialogs below, which are live regions.)
+ */
+function hideAllButTopmost() {
+  revealOthers?.();
+  revealOthers = undefined;
+  const top = topmost();
+  if (top) revealOthers = inertOthers([top, backdropOf(top)].filter((el): el is HTMLElement => !!el));
 }
 
 /**
@@ -68,6 +87,7 @@ function labelBackdrop(container: HTMLElement) {
  */
 export function DialogFocusTrap({ active, label }: { active: boolean; label?: string }) {
   const marker = useRef<View>(null);
+  useCountAsOpenDialog(active);
 
   useEffect(() => {
     const container = (marker.current as unknown as HTMLElement | null)?.parentElement;
@@ -77,12 +97,14 @@ export function DialogFocusTrap({ active, label }: { active: boolean; label?: st
     container.setAttribute('aria-modal', 'true');
     if (label) container.setAttribute('aria-label', label);
     if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-    labelBackdrop(container);
+    backdropOf(container)?.setAttribute('aria-label', 'Dialog schließen');
     if (open.size === 0) document.addEventListener('keydown', onKeyDown, true);
     open.add(container);
+    hideAllButTopmost();
     if (topmost() === container) focusInto(container);
     return () => {
       open.delete(container);
+      hideAllButTopmost();
       if (open.size === 0) document.removeEventListener('keydown', onKeyDown, true);
       const next = topmost();
       if (next) focusInto(next);

@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lightTheme } from './theme/orvanetv_theme_data';
 
-/** A page title in the app bar title style, followed by an optional trailing view. */
+/**
+ * A page title in the app bar title style, followed by an optional trailing view, which goes onto
+ * a line of its own when large text leaves it no room beside the title.
+ */
 export function PageHeader({ title, trailing }: { title: string; trailing?: React.ReactNode }) {
   return (
     <View style={styles.row}>
@@ -16,5 +19,11 @@ export function PageHeader({ title, trailing }: { title: string; trailing?: Reac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    flexShrink: 1,
+  },
 });

@@ -11,14 +11,16 @@ export interface StackViewProps {
   renderPageError?: (path: string, retry: () => void) => React.ReactNode;
   /** Told of every page that threw while drawing. */
   onPageError?: (error: unknown, path: string, componentStack: string | undefined) => void;
+  /** While something covers the stack (an open dialog), screen readers see none of its pages. */
+  covered?: boolean;
 }
 
 /**
  * Shows the router's page stack. Every page of the stack stays mounted, keyed by its path, so a
- * lower page keeps its state; only the top page is visible. Each page has an error boundary of
- * its own, so one that throws never blanks the others.
+ * lower page keeps its state; only the top page is visible, and screen readers see only the top
+ * page. Each page has an error boundary of its own, so one that throws never blanks the others.
  */
-export function StackView({ renderPageError, onPageError }: StackViewProps = {}) {
+export function StackView({ renderPageError, onPageError, covered = false }: StackViewProps = {}) {
   const router = useRouter();
   const stack = useStack();
   const top = stack[stack.length - 1];
@@ -36,6 +38,7 @@ export function StackView({ renderPageError, onPageError }: StackViewProps = {})
             key={entry.key}
             entry={entry}
             isTop={isTop}
+            covered={covered}
             visit={entry.visit}
             appearAtOnce={stack === openingStack}
           >
@@ -55,18 +58,21 @@ export function StackView({ renderPageError, onPageError }: StackViewProps = {})
 function PageLayer({
   entry,
   isTop,
+  covered,
   visit,
   appearAtOnce,
   children,
 }: {
   entry: StackEntry;
   isTop: boolean;
+  covered: boolean;
   visit: number;
   appearAtOnce: boolean;
   children: React.ReactNode;
 }) {
   const [appear] = useState(() => new Animated.Value(isTop && !appearAtOnce ? 0 : 1));
   const skipTransition = useRef(appearAtOnce);
+  const hiddenFromReaders = !isTop || covered;
   useEffect(() => {
     if (skipTransition.current) {
       skipTransition.current = false;
@@ -85,8 +91,8 @@ function PageLayer({
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.page, isTop ? animatedStyle : styles.hidden]}
       pointerEvents={isTop ? 'auto' : 'none'}
-      aria-hidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={hiddenFromReaders}
+      importantForAccessibility={hiddenFromReaders ? 'no-hide-descendants' : 'auto'}
     >
       <PageScope entry={entry} isTop={isTop} visit={visit}>
         {children}

@@ -38,7 +38,13 @@ export function CallInPanel({ show, countryKey, storedNumber, costText, onDial }
       <View style={styles.gap4} />
       <View style={styles.rulesRow}>
         {flag ? (
-          <Image source={flag} style={styles.flag} accessibilityLabel="Flagge des gewählten Landes" />
+          // One picture with its name; without the role the browser reads the label twice.
+          <Image
+            source={flag}
+            style={styles.flag}
+            accessibilityRole="image"
+            accessibilityLabel="Flagge des gewählten Landes"
+          />
         ) : null}
         <Text style={styles.small}>
           <Text style={styles.muted}>{' Sie können die '}</Text>

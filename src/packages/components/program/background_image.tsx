@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isLoadableImageAddress } from '../../api/image_cache';
+import { DECORATIVE_PICTURE } from '../decorative_picture';
 import { palette } from '../theme/palette';
 import { useIsLatePicture } from './late_pictures';
 import { tileHeight } from './tile_height';
@@ -37,7 +38,7 @@ function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: str
           cachePolicy="memory-disk"
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          accessible={false}
+          {...DECORATIVE_PICTURE}
           testID="programme-tile-picture"
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -7,11 +7,11 @@ import { Show, type ShowFields } from '../../models/show_model';
 import { palette } from '../theme/palette';
 import { tileHeight } from './tile_height';
 
-async function setScreen(width: number, height: number) {
+async function setScreen(width: number, height: number, fontScale = 1) {
   await act(async () => {
     Dimensions.set({
-      window: { width, height, scale: 2, fontScale: 1 },
-      screen: { width, height, scale: 2, fontScale: 1 },
+      window: { width, height, scale: 2, fontScale },
+      screen: { width, height, scale: 2, fontScale },
     });
   });
 }
@@ -38,6 +38,8 @@ function show(over: Partial<ShowFields> = {}): Show {
   });
 }
 
+/** The tile's picture only decorates, so it is looked up past the accessibility filter. */
+const tilePicture = () => screen.queryByTestId('programme-tile-picture', { includeHiddenElements: true });
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('programme-tile-box').props.style);
 
 describe('tile height', () => {
@@ -100,9 +102,10 @@ describe('a show’s tile', () => {
 
   it.each(cases)('%s', async (_name, over, name, picture) => {
     await render(<ShowEntry show={show(over)} />);
-    const image = screen.queryByTestId('programme-tile-picture');
+    const image = tilePicture();
     if (picture) {
       expect(image?.props.source).toEqual([{ uri: picture }]);
+      expect(isHiddenFromAccessibility(image!)).toBe(true);
       await fireEvent(image!, 'load', { nativeEvent: {} });
     } else {
       expect(image).toBeNull();
@@ -120,17 +123,17 @@ describe('a show’s tile', () => {
   it('draws nothing while the picture loads, then the picture with its text', async () => {
     await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
     expect(screen.queryByText('Madame Elara')).toBeNull();
-    await fireEvent(screen.getByTestId('programme-tile-picture'), 'load', { nativeEvent: {} });
+    await fireEvent(tilePicture()!, 'load', { nativeEvent: {} });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     expect(boxStyle().backgroundColor).toBeUndefined();
   });
 
   it('falls back to the grey box, text on it, when the picture cannot be loaded', async () => {
     await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
-    await fireEvent(screen.getByTestId('programme-tile-picture'), 'error', {
+    await fireEvent(tilePicture()!, 'error', {
       nativeEvent: { error: 'kaputt' },
     });
-    expect(screen.queryByTestId('programme-tile-picture')).toBeNull();
+    expect(tilePicture()).toBeNull();
     expect(boxStyle()).toMatchObject({ backgroundColor: palette.grey300, borderRadius: 30 });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     // The text needs the dark band under it to stand out from the grey.
@@ -150,5 +153,36 @@ describe('a show’s tile', () => {
       fontSize: 25,
       fontWeight: '600',
     });
+  });
+});
+
+describe('a tile with the system text size raised', () => {
+  afterEach(() => setScreen(390, 844));
+
+  it.each([
+    // [text scale, tile height]: two name lines and the time always fit, with 12 free above and below
+    [1, 266],
+    [2, 266],
+    [3.5, 297],
+  ])('at %d × the text size the tile is %d high', async (fontScale, expected) => {
+    await setScreen(390, 844, fontScale);
+    await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
+    await fireEvent(tilePicture()!, 'load', { nativeEvent: {} });
+    expect(boxStyle().height).toBe(expected);
+  });
+
+  it('keeps the name to two lines of the scaled line height, inside the tile, at twice the size', async () => {
+    await setScreen(390, 844, 2);
+    await render(
+      <ShowEntry show={show({ showType: 'orvane_tv_shop', showImage: '', showTitle: 'Sehr '.repeat(30) })} />,
+    );
+    const name = screen.getByText('Sehr '.repeat(30));
+    const time = screen.getByText('14:05 Uhr');
+    expect(name.props.numberOfLines).toBe(2);
+    // The platform multiplies font size and line height by the text scale.
+    const nameStyle = StyleSheet.flatten(name.props.style);
+    const timeStyle = StyleSheet.flatten(time.props.style);
+    const needed = 12 + 2 * (nameStyle.lineHeight! * 2) + timeStyle.lineHeight! * 2 + 12;
+    expect(boxStyle().height).toBeGreaterThanOrEqual(needed);
   });
 });

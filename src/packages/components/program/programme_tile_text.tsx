@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Partner, Show } from '../../models/show_model';
 import { NO_NAME, tileNameLine } from '../../models/show_types';
 import { palette } from '../theme/palette';
+import { NAME_LINE_HEIGHT, NAME_LINES, TEXT_INSET, TIME_LINE_HEIGHT } from './tile_height';
 
 /**
  * The text layer of a programme tile: the start time over the show's name line, at the lower
@@ -32,7 +33,7 @@ export function ProgrammeTileText({
             color: name.fromRecord ? palette.lightGrey : palette.white,
           },
         ]}
-        numberOfLines={2}
+        numberOfLines={NAME_LINES}
       >
         {name.text}
       </Text>
@@ -43,7 +44,14 @@ export function ProgrammeTileText({
 const styles = StyleSheet.create({
   // Never wider than the tile itself (12 from either edge), so a long name wraps instead of being
   // cut at the tile's rounded edge.
-  place: { position: 'absolute', left: 12, right: 12, bottom: 12, alignItems: 'flex-start' },
-  time: { color: palette.white, fontSize: 15, fontWeight: '400' },
-  name: { fontSize: 25, fontWeight: '600' },
+  place: {
+    position: 'absolute',
+    left: TEXT_INSET,
+    right: TEXT_INSET,
+    bottom: TEXT_INSET,
+    alignItems: 'flex-start',
+  },
+  // Fixed line heights (scaled with the text) let the tile know how much room its text needs.
+  time: { color: palette.white, fontSize: 15, fontWeight: '400', lineHeight: TIME_LINE_HEIGHT },
+  name: { fontSize: 25, fontWeight: '600', lineHeight: NAME_LINE_HEIGHT },
 });

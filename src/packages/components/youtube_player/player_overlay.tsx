@@ -79,16 +79,21 @@ export function PlayerOverlay({
       </View>
 
       {rateMenuOpen ? (
-        <View style={styles.menu} accessibilityRole="menu" testID="youtube-player-rates">
+        // One speed of several is chosen: a radio group says which one.
+        <View
+          style={styles.menu}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Wiedergabegeschwindigkeit"
+          testID="youtube-player-rates"
+        >
           {availableRates.map((rate) => {
             const selected = rate === playbackRate;
             return (
               <Pressable
                 key={rate}
                 onPress={() => onChooseRate(rate)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 style={styles.menuItem}
               >
                 <Text style={[styles.menuText, selected && styles.menuTextSelected]}>

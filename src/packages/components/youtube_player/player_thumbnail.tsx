@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_PICTURE } from '../decorative_picture';
 import { youtubeThumbnailUrl } from './youtube_id';
 
 const FADE_MS = 300;
@@ -39,7 +40,7 @@ export function PlayerThumbnail({ videoId, covering }: { videoId: string; coveri
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityIgnoresInvertColors
-        accessible={false}
+        {...DECORATIVE_PICTURE}
       />
     </Animated.View>
   );

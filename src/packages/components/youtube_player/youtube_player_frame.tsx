@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { leaveFullScreen, setSystemBarsHidden } from '../../platform/fullscreen';
 import { usePage } from '../../router';
 import type { YoutubePlayerController } from './player_controller';
+import { readsInPlaceOf } from './reading_order';
 import { useFullScreen } from './use_full_screen';
 import { YoutubePlayerView } from './youtube_player_view';
 
@@ -39,6 +40,7 @@ export function YoutubePlayerFrame({ controller, children }: YoutubePlayerFrameP
   const rootRef = useRef<View>(null);
   const slotRef = useRef<View>(null);
   const [slot, setSlot] = useState<Rect | null>(null);
+  const playerId = `youtube-player-${useId()}`;
 
   const measure = useCallback(() => {
     const root = rootRef.current;
@@ -74,7 +76,13 @@ export function YoutubePlayerFrame({ controller, children }: YoutubePlayerFrameP
   }, [isFullScreen, leave]);
 
   const placeholder = (
-    <View ref={slotRef} onLayout={measure} style={styles.slot} testID="youtube-player-slot" />
+    <View
+      ref={slotRef}
+      onLayout={measure}
+      style={styles.slot}
+      testID="youtube-player-slot"
+      {...readsInPlaceOf(playerId)}
+    />
   );
   const playerBox = isFullScreen
     ? StyleSheet.absoluteFill
@@ -85,7 +93,7 @@ export function YoutubePlayerFrame({ controller, children }: YoutubePlayerFrameP
   return (
     <View ref={rootRef} style={styles.root} onLayout={measure} testID="youtube-player-frame">
       {isFullScreen ? null : children(placeholder)}
-      <View style={playerBox}>
+      <View style={playerBox} nativeID={playerId}>
         <YoutubePlayerView controller={controller} fill fullScreen={isFullScreen} />
       </View>
     </View>

@@ -93,7 +93,9 @@ describe('YoutubePlayerView', () => {
     await report(controller, 'playing');
     await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Wiedergabegeschwindigkeit: Normal' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: '1,5x' }));
+    expect(screen.getByRole('radio', { name: 'Normal' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1,5x' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: '1,5x' }));
     expect(engine.calls).toEqual(['play', 'pause', 'rate 1.5']);
     expect(screen.getByRole('button', { name: 'Wiedergabegeschwindigkeit: 1,5x' })).toBeTruthy();
   });

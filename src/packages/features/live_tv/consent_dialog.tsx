@@ -27,9 +27,13 @@ export function ConsentDialog({
         <Dialog.Content>
           <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDecline}>App-Tracking ablehnen</Button>
-          <Button onPress={onAllow}>Erlauben</Button>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={onDecline} style={styles.action}>
+            App-Tracking ablehnen
+          </Button>
+          <Button onPress={onAllow} style={styles.action}>
+            Erlauben
+          </Button>
         </Dialog.Actions>
         <DialogFocusTrap active={visible} label={CONSENT_TITLE} />
       </Dialog>
@@ -37,4 +41,9 @@ export function ConsentDialog({
   );
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF' },
+  // With large text the answers go onto lines of their own rather than past the dialog's edge.
+  actions: { flexWrap: 'wrap' },
+  action: { maxWidth: '100%' },
+});

@@ -58,9 +58,8 @@ function MenuRow({ entry, onPress }: { entry: StringWithTap; onPress: () => void
       style={styles.row}
       testID="menu-row"
     >
-      <Text style={[lightTheme.textTheme.displaySmall, styles.label]} numberOfLines={1}>
-        {entry.label}
-      </Text>
+      {/* A label too long for one line (large text) wraps, and the row grows with it. */}
+      <Text style={[lightTheme.textTheme.displaySmall, styles.label]}>{entry.label}</Text>
       <MaterialIcon name="chevron-right" color={palette.darkGrey} />
     </Pressable>
   );

@@ -42,8 +42,7 @@ export function DayStrip({
             // One day of fourteen is chosen: a radio announces which one, a plain button would not.
             accessibilityRole="radio"
             accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
-            accessibilityState={{ selected, checked: selected }}
-            aria-selected={selected}
+            aria-checked={selected}
             testID={`day-cell-${i}`}
           >
             <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>
@@ -57,9 +56,10 @@ export function DayStrip({
 
 const styles = StyleSheet.create({
   strip: { width: DAY_CELL_SIZE, flexGrow: 0 },
+  // Grows taller, never wider, when large text needs more than the two lines fit.
   cell: {
     width: DAY_CELL_SIZE,
-    height: DAY_CELL_SIZE,
+    minHeight: DAY_CELL_SIZE,
     marginBottom: 30,
     alignItems: 'center',
     justifyContent: 'center',

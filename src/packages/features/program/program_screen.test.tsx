@@ -65,7 +65,7 @@ const tileTexts = () => screen.queryAllByText(/Uhr$/).map((node) => node.props.c
 
 /** Pictures report that they have loaded, as the cache has them. */
 async function picturesLoaded() {
-  for (const picture of screen.queryAllByTestId('programme-tile-picture'))
+  for (const picture of screen.queryAllByTestId('programme-tile-picture', { includeHiddenElements: true }))
     await fireEvent(picture, 'load', { nativeEvent: {} });
 }
 
@@ -113,12 +113,12 @@ describe('ProgramScreen', () => {
     await settle();
     await picturesLoaded();
     expect(tileTexts()).toEqual(['09:00 Uhr']);
-    expect(screen.getByTestId('day-cell-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Samstag, 4. Mai' })).toBeChecked();
     expect(StyleSheet.flatten(screen.getByTestId('day-cell-3').props.style)).toMatchObject({
       backgroundColor: '#D6F0F3',
       borderRadius: 22.5,
     });
-    expect(screen.getByTestId('day-cell-0').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('radio', { name: 'Mittwoch, 1. Mai' })).not.toBeChecked();
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
@@ -159,7 +159,11 @@ describe('ProgramScreen', () => {
     expect(screen.getByTestId('day-strip')).toBeTruthy();
     expect(tileTexts()).toEqual(['10:00 Uhr']);
     // The first picture failed: its tile shows the no-picture box once the image reports it.
-    await fireEvent(screen.getAllByTestId('programme-tile-picture')[0], 'error', { nativeEvent: {} });
+    await fireEvent(
+      screen.getAllByTestId('programme-tile-picture', { includeHiddenElements: true })[0],
+      'error',
+      { nativeEvent: {} },
+    );
     expect(tileTexts()).toEqual(['09:00 Uhr', '10:00 Uhr']);
   });
 
@@ -206,7 +210,7 @@ describe('ProgramScreen', () => {
     await picturesLoaded();
     expect(schedule.cleared).toBe(1);
     expect(tileTexts()).toEqual(['09:00 Uhr']);
-    expect(screen.getByTestId('day-cell-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('day-cell-2')).toBeChecked();
     expect(schedule.asked).toEqual([dayKey(0), ...Array.from({ length: 14 }, (_, i) => dayKey(i))]);
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { type FlatList, StyleSheet, Text, View } from 'react-native';
+import { type FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { prefetchImage } from '../../api/image_cache';
@@ -181,10 +181,11 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
             />
           </LatePicturesContext.Provider>
         ) : (
-          <View style={styles.failed}>
+          // Scrolls, so that the retry stays in reach when large text leaves too little height.
+          <ScrollView style={styles.failed}>
             <ErrorContainerWidget message={PROGRAMME_UNAVAILABLE_TEXT} />
             <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
-          </View>
+          </ScrollView>
         )}
       </View>
       <BottomNavigationBarExample />
@@ -198,7 +199,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   unknown: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
-  monthRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Beside the title while the arrow and a month name fit there, else on the line below.
+  monthRow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row', padding: 20 },
   gap: { width: 8 },
   failed: { flex: 1 },

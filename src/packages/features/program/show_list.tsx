@@ -72,6 +72,10 @@ export const ShowList = forwardRef<
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       showsVerticalScrollIndicator={false}
+      // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
+      tabIndex={0}
+      role="region"
+      aria-label="Sendungen"
       testID="show-list"
     />
   );

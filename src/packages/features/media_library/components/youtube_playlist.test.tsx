@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../../../settings';
@@ -136,6 +137,8 @@ describe('YoutubePlaylist', () => {
     expect(screen.getByTestId('thumbnail-image-noHigh').props.source).toEqual([
       expect.objectContaining({ uri: settings().logoUrl }),
     ]);
+    // The picture is the control: it carries the title of the video it opens, the logo too.
+    expect(screen.getByTestId('thumbnail-image-noHigh').props.accessibilityLabel).toBe('Ohne Bild');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Video abspielen: Ohne Bild' }));
     await settle();
@@ -203,5 +206,42 @@ describe('YoutubePlaylist', () => {
     fake.playlists(1).resolve([PLAYLISTS[3]]);
     await settle();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Mitte']);
+  });
+});
+
+describe('YoutubePlaylist with the system text size raised', () => {
+  const setTextScale = (fontScale: number) =>
+    act(async () => {
+      const size = { width: 390, height: 844, scale: 2, fontScale };
+      Dimensions.set({ window: size, screen: size });
+    });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await setTextScale(1);
+  });
+
+  it.each([
+    // [text scale, height of the title box, height of the row of videos]
+    [1, 40, 200],
+    [2, 80, 240],
+  ])('at %d × the text size the two-line title box is %d high, its row %d', async (fontScale, box, row) => {
+    await setTextScale(fontScale);
+    const fake = fakeApi();
+    await renderLibrary(fake);
+    fake.playlists().resolve([PLAYLISTS[0]]);
+    await settle();
+    fake.videos('PLold').resolve([item('v1', 'Ein Titel '.repeat(12), '2023-02-01T00:00:00Z')]);
+    await settle();
+
+    const title = screen.getByText('Ein Titel '.repeat(12));
+    // The platform multiplies the line height by the text scale: two lines fit the box exactly.
+    const lines = StyleSheet.flatten(title.props.style).lineHeight! * fontScale * 2;
+    expect(StyleSheet.flatten(screen.getByTestId('video-title-box').props.style).maxHeight).toBe(box);
+    expect(lines).toBe(box);
+    const rowHeight = StyleSheet.flatten(screen.getByTestId('playlist-row-videos').props.style).height;
+    expect(rowHeight).toBe(row);
+    // The thumbnail (137), the gap (9) and the title box fit into the row.
+    expect(rowHeight).toBeGreaterThanOrEqual(137 + 9 + box);
   });
 });

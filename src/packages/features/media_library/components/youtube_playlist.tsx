@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { RetryButton } from '../../../components/buttons/retry_button';
 import { ErrorContainerWidget } from '../../../components/error_widget';
@@ -8,7 +8,7 @@ import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { CustomYoutube, newestFirst, type Item } from '../../../models/youtube_model';
 import type { YoutubeRepository } from '../../../repositories/youtube_repository';
 import { useLoadOnce } from './use_load_once';
-import { VIDEO_LOAD_ERROR, YoutubePlaylistVideo } from './youtube_playlist_video';
+import { VIDEO_LOAD_ERROR, videoRowHeight, YoutubePlaylistVideo } from './youtube_playlist_video';
 
 /** The channel's public playlists, newest first, each a title over a row of its videos. */
 export function YoutubePlaylist({ repository }: { repository: YoutubeRepository }) {
@@ -39,13 +39,14 @@ export function YoutubePlaylist({ repository }: { repository: YoutubeRepository 
 }
 
 function PlaylistRow({ item, repository }: { item: Item; repository: YoutubeRepository }) {
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={styles.row}>
       <Text style={lightTheme.textTheme.displayMedium} accessibilityRole="header">
         {item.snippet.title}
       </Text>
       <View style={styles.titleGap} />
-      <View style={styles.videos}>
+      <View style={[styles.videos, { height: videoRowHeight(fontScale) }]} testID="playlist-row-videos">
         <YoutubePlaylistVideo playlistId={item.id} repository={repository} />
       </View>
     </View>
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   row: { paddingLeft: 25, paddingBottom: 22, alignItems: 'flex-start' },
   titleGap: { height: 6 },
-  videos: { alignSelf: 'stretch', height: 200 },
+  videos: { alignSelf: 'stretch' },
   failed: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../../settings';
 import { RetryButton } from '../../../components/buttons/retry_button';
@@ -19,6 +19,18 @@ const TILE_GAP = 25;
 const TITLE_WIDTH = 260;
 const TITLE_LINE_HEIGHT = 20;
 const TITLE_LINES = 2;
+/** The row of thumbnails with their titles at the normal text size. */
+const VIDEO_ROW_HEIGHT = 200;
+
+/** The title box holds two lines at any text size: the device's text scale grows their height. */
+export function titleBoxHeight(fontScale: number): number {
+  return TITLE_LINE_HEIGHT * TITLE_LINES * Math.max(1, fontScale);
+}
+
+/** The height of a playlist's row of videos, grown by what larger titles need. */
+export function videoRowHeight(fontScale: number): number {
+  return VIDEO_ROW_HEIGHT + titleBoxHeight(fontScale) - titleBoxHeight(1);
+}
 
 /** One playlist's public videos as a horizontal row of thumbnails, newest first. */
 export function YoutubePlaylistVideo({
@@ -64,6 +76,7 @@ export function YoutubePlaylistVideo({
 
 function VideoTile({ item }: { item: Item }) {
   const router = useRouter();
+  const { fontScale } = useWindowDimensions();
   const { title, thumbnails, resourceId } = item.snippet;
   const picture = thumbnails.high?.url ?? settings().logoUrl;
   return (
@@ -80,12 +93,13 @@ function VideoTile({ item }: { item: Item }) {
           style={styles.thumbnail}
           contentFit="scale-down"
           contentPosition="center"
-          accessible={false}
+          // The picture stands for the video it opens.
+          accessibilityLabel={title}
           testID={`thumbnail-image-${item.id}`}
         />
       </Pressable>
       <View style={styles.gap} />
-      <View style={styles.titleBox}>
+      <View style={[styles.titleBox, { maxHeight: titleBoxHeight(fontScale) }]} testID="video-title-box">
         <Text style={styles.title}>{title}</Text>
       </View>
     </View>
@@ -102,6 +116,6 @@ const styles = StyleSheet.create({
   gap: { height: 9 },
   // Two lines at most, cut at the box's edge: a clipping box instead of a line clamp, which
   // would add an ellipsis on the web.
-  titleBox: { width: TITLE_WIDTH, maxHeight: TITLE_LINE_HEIGHT * TITLE_LINES, overflow: 'hidden' },
+  titleBox: { width: TITLE_WIDTH, overflow: 'hidden' },
   title: { ...lightTheme.textTheme.bodySmall, lineHeight: TITLE_LINE_HEIGHT },
 });
