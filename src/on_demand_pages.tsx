@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RetryButton } from './packages/components/buttons/retry_button';
-import { ErrorContainerWidget } from './packages/components/error_widget';
+import { ErrorForm } from './packages/components/error_widget';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { onDemand, type OnDemand } from './packages/components/on_demand';
 import type { WebPageScreenProps } from './packages/features/more_settings/followup_pages/information_pages';
@@ -30,12 +29,11 @@ function pageForms(tab: boolean) {
 }
 
 function PageNotLoaded({ retry, footer }: { retry: () => void; footer: React.ReactNode }) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.body, { paddingTop: top }]}>
-        <ErrorContainerWidget message={PAGE_NOT_LOADED_TEXT} />
-        <RetryButton onPress={retry} />
+      <View style={[styles.body, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+        <ErrorForm message={PAGE_NOT_LOADED_TEXT} onRetry={retry} />
       </View>
       {footer}
     </View>

@@ -23,5 +23,11 @@ export async function leaveFullScreen(): Promise<void> {
   await unlockOrientation();
 }
 
+/**
+ * A browser window keeps its shape when full screen ends (a desktop window, a tablet's browser
+ * that refuses the lock): the page has to be shown in it all the same.
+ */
+export const LEAVING_TURNS_UPRIGHT = false;
+
 /** A browser page has no system bars of its own to hide. */
 export function setSystemBarsHidden(_hidden: boolean): void {}

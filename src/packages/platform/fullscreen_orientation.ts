@@ -13,3 +13,6 @@ export async function leaveFullScreen(): Promise<void> {
   await lockOrientation('portrait');
   await unlockOrientation();
 }
+
+/** Leaving turns the device upright, which ends full screen by the window's shape as well. */
+export const LEAVING_TURNS_UPRIGHT = true;

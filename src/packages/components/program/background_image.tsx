@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isLoadableImageAddress } from '../../api/image_cache';
 import { DECORATIVE_PICTURE } from '../decorative_picture';
 import { palette } from '../theme/palette';
 import { useIsLatePicture } from './late_pictures';
-import { tileHeight } from './tile_height';
+import { TileHeightContext, tileHeight } from './tile_height';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -22,7 +22,8 @@ export function BackgroundImage({ child, imageUrl }: { child: React.ReactNode; i
 }
 
 function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
-  const height = tileHeight(useWindowDimensions());
+  const windowHeight = tileHeight(useWindowDimensions());
+  const height = useContext(TileHeightContext) ?? windowHeight;
   const [status, setStatus] = useState<Status>(isLoadableImageAddress(imageUrl) ? 'loading' : 'failed');
   // A picture still on its way after the pre-load gave up looks like a missing one until it comes.
   const late = useIsLatePicture(imageUrl);

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /** The space below each tile, before the next entry of the list. */
 export const TILE_SPACING = 20;
 
@@ -18,3 +20,33 @@ export function tileHeight(screen: { width: number; height: number; fontScale?: 
   const text = 2 * TEXT_INSET + (TIME_LINE_HEIGHT + NAME_LINES * NAME_LINE_HEIGHT) * textScale;
   return Math.max(base, Math.ceil(text));
 }
+
+/** Room at a tile's top right for a corner control (the reminder bell, 44 high, 12 from the edge). */
+const CORNER_CONTROL_ROOM = TEXT_INSET + 44;
+
+/** The least height that shows the corner control above the time and both name lines. */
+export function minimumTileHeight(fontScale = 1): number {
+  return Math.ceil(
+    CORNER_CONTROL_ROOM + 2 * TEXT_INSET + (TIME_LINE_HEIGHT + NAME_LINES * NAME_LINE_HEIGHT) * fontScale,
+  );
+}
+
+/**
+ * The height of a tile in a list `listHeight` high: as `tileHeight`, but never taller than the
+ * list less the space below a tile (a phone turned sideways has little height), so one whole
+ * tile with its time, name and bell is always in view. Unknown list height: `tileHeight`.
+ */
+export function fittedTileHeight(
+  screen: { width: number; height: number; fontScale?: number },
+  listHeight: number | undefined,
+): number {
+  const height = tileHeight(screen);
+  if (listHeight === undefined || listHeight <= 0) return height;
+  return Math.max(
+    minimumTileHeight(screen.fontScale),
+    Math.min(height, Math.floor(listHeight - TILE_SPACING)),
+  );
+}
+
+/** The tile height chosen by the list the tiles are in; outside a list, `tileHeight`'s. */
+export const TileHeightContext = createContext<number | undefined>(undefined);

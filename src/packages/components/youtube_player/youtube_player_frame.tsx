@@ -5,15 +5,15 @@ import { leaveFullScreen, setSystemBarsHidden } from '../../platform/fullscreen'
 import { usePage } from '../../router';
 import type { YoutubePlayerController } from './player_controller';
 import { readsInPlaceOf } from './reading_order';
-import { useFullScreen } from './use_full_screen';
+import { forgetFullScreenRequest, useFullScreen } from './use_full_screen';
 import { YoutubePlayerView } from './youtube_player_view';
 
 export interface YoutubePlayerFrameProps {
   controller: YoutubePlayerController;
   /**
-   * Builds the upright page around `player`, the element to place where the video belongs
-   * (full width, 16:9). Called again on every build; in full screen the page is not shown and
-   * is built anew when the screen is upright again.
+   * Builds the page around `player`, the element to place where the video belongs (the width
+   * of its parent, 16:9). Called again on every build; in full screen the page is not shown and
+   * is built anew when full screen ends.
    */
   children: (player: React.ReactElement) => React.ReactNode;
 }
@@ -26,9 +26,9 @@ interface Rect {
 }
 
 /**
- * The page with its player upright; the player alone, filling the frame, when the window is
- * wider than tall (with the system bars hidden, and the system back action leaving full screen
- * rather than the page).
+ * The page with its player; the player alone, filling the frame, in full screen (a phone's window
+ * wider than tall, or the full-screen button), with the system bars hidden and the system back
+ * action leaving full screen rather than the page.
  *
  * The player itself is always rendered at the same place in this frame, laid over the spot the
  * page keeps free for it, so turning the screen never reloads or interrupts the video. The spot
@@ -113,6 +113,7 @@ function useSystemBarsHidden(hidden: boolean) {
   }, [hidden]);
   useEffect(
     () => () => {
+      forgetFullScreenRequest();
       if (!applied.current) return;
       setSystemBarsHidden(false);
       void leaveFullScreen();

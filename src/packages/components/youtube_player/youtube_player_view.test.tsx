@@ -179,13 +179,16 @@ describe('YoutubePlayerView', () => {
     expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('survives a refused orientation lock', async () => {
-    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('not supported'));
+  it('goes to full screen and back with its button, even where the orientation lock is refused', async () => {
+    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValue(new Error('not supported'));
     await renderPlayer();
     await tap();
     await fireEvent.press(screen.getByRole('button', { name: 'Vollbild' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vollbild beenden' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('button', { name: 'Vollbild' })).toBeTruthy();
+    jest.mocked(ScreenOrientation.lockAsync).mockImplementation(async () => undefined);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { PlayerOverlay, ProgressBar } from './player_overlay';
 import { PlayerThumbnail } from './player_thumbnail';
 import { usePlayerSnapshot, type YoutubePlayerController } from './player_controller';
 import { formatPlayerTime } from './time_format';
-import { useFullScreen } from './use_full_screen';
+import { forgetFullScreenRequest, useFullScreen } from './use_full_screen';
 import { usePauseWhenCovered } from './use_pause_when_covered';
 import { YoutubeEmbed } from './youtube_embed';
 
@@ -41,6 +41,8 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   const snapshot = usePlayerSnapshot(controller);
   usePauseWhenCovered(controller);
   const windowShape = useFullScreen();
+  // Full screen asked for with this player's button ends with the player.
+  useEffect(() => forgetFullScreenRequest, []);
   const isFullScreen = fullScreen ?? windowShape.isFullScreen;
   const toggleFullScreen = isFullScreen ? windowShape.leave : windowShape.enter;
   const controls = useAutoHide(controller.options.controlsTimeoutMs);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { DialogFocusTrap } from '../../components/dialog_focus_trap';
+import { AppDialog } from '../../components/app_dialog';
 
 export const CONSENT_TITLE = 'Erlaubnis erforderlich';
 export const CONSENT_TEXT =
@@ -21,28 +21,24 @@ export function ConsentDialog({
   onDismiss: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="consent-dialog">
-        <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={onDecline} style={styles.action}>
-            App-Tracking ablehnen
-          </Button>
-          <Button onPress={onAllow} style={styles.action}>
-            Erlauben
-          </Button>
-        </Dialog.Actions>
-        <DialogFocusTrap active={visible} label={CONSENT_TITLE} />
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onDismiss} label={CONSENT_TITLE} testID="consent-dialog">
+      <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button onPress={onDecline} style={styles.action}>
+          App-Tracking ablehnen
+        </Button>
+        <Button onPress={onAllow} style={styles.action}>
+          Erlauben
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
   // With large text the answers go onto lines of their own rather than past the dialog's edge.
   actions: { flexWrap: 'wrap' },
   action: { maxWidth: '100%' },

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
+import { AppDialog } from '../../components/app_dialog';
 import { CountrySelectionWidget } from '../../components/country_selection';
-import { DialogFocusTrap } from '../../components/dialog_focus_trap';
 import { DismissContext } from '../../components/dismiss_context';
 import type { PreferencesStore } from '../../platform/preferences';
 
@@ -20,22 +20,18 @@ export function CountryDialog({
   onClose: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="country-dialog">
-        <Dialog.Title style={styles.title}>{COUNTRY_DIALOG_TITLE}</Dialog.Title>
-        <View style={styles.content}>
-          <DismissContext.Provider value={onClose}>
-            <CountrySelectionWidget preferences={preferences} />
-          </DismissContext.Provider>
-        </View>
-        <DialogFocusTrap active={visible} label="Land auswählen" />
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onClose} label="Land auswählen" testID="country-dialog">
+      <Dialog.Title style={styles.title}>{COUNTRY_DIALOG_TITLE}</Dialog.Title>
+      <View style={styles.content}>
+        <DismissContext.Provider value={onClose}>
+          <CountrySelectionWidget preferences={preferences} />
+        </DismissContext.Provider>
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
   title: { fontSize: 15, fontWeight: '600', textAlign: 'center', lineHeight: 22 },
   content: { padding: 12 },
 });

@@ -2,11 +2,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../../components/app_bar';
-import { ErrorContainerWidget } from '../../components/error_widget';
+import { ErrorForm } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
+import { PageBody } from '../../components/layout/page_body';
 import { onDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
-import { RetryButton } from '../../components/buttons/retry_button';
 import type { PreferencesStore } from '../../platform/preferences';
 import { afterFirstScreen } from '../../utils/first_screen';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
@@ -58,10 +58,7 @@ export function LiveTVScreen({ preferences }: { preferences: PreferencesStore })
 function LiveErrorForm({ message, retry }: { message: string; retry: () => void }) {
   return (
     <LivePageFrame>
-      <View>
-        <ErrorContainerWidget message={message} />
-        <RetryButton onPress={retry} />
-      </View>
+      <ErrorForm message={message} onRetry={retry} />
     </LivePageFrame>
   );
 }
@@ -71,7 +68,7 @@ export function LivePageFrame({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.page}>
       <AppBar title={<PageHeader title="Live TV" />} />
-      <View style={styles.body}>{children}</View>
+      <PageBody>{children}</PageBody>
       <BottomNavigationBarExample />
     </View>
   );
@@ -79,5 +76,4 @@ export function LivePageFrame({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
 });

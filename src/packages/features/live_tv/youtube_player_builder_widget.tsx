@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { ScheduleUnavailableError } from '../../api/api_service';
@@ -7,6 +14,7 @@ import { recordError } from '../../api/crash_reporter';
 import { RetryButton } from '../../components/buttons/retry_button';
 import { AppBar } from '../../components/app_bar';
 import { CALL_FAILED_TEXT, CallInPanel } from '../../components/live_tv/call_in_panel';
+import { useReadableColumn, useSideInsetPadding } from '../../components/layout/page_body';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { PageHeader } from '../../components/page_header';
 import { palette } from '../../components/theme/palette';
@@ -23,6 +31,7 @@ import { usePage } from '../../router';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { ConsentDialog } from './consent_dialog';
 import { CountryDialog } from './country_dialog';
+import { infoBesidePlayer, playerWidthBeside } from './live_layout';
 import { LivePartnerInformation } from './live_partner_information';
 import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from './tracking_consent';
 
@@ -53,8 +62,8 @@ function readChoice(preferences: PreferencesStore): StoredChoice {
 
 /**
  * The live tab once the live video is known: the player, the show of the hour with its
- * presenter, the call-in panel and the tab bar; the video alone when the screen is wider than
- * tall. After every build it runs the consent step and the country check.
+ * presenter, the call-in panel and the tab bar; the video alone in full screen (a phone turned
+ * sideways, or the full-screen button). After every build it runs the consent step and the country check.
  */
 export function YoutubePlayerBuilderWidget({
   liveVideoId,
@@ -161,13 +170,33 @@ export function YoutubePlayerBuilderWidget({
   );
 }
 
+/**
+ * The header, the player with the information column (the show of the hour, the call-in panel
+ * and what follows them) below or beside it, and the tab bar.
+ */
 function PlayerPage({ player, children }: { player: React.ReactNode; children: React.ReactNode }) {
+  const window = useWindowDimensions();
+  const sides = useSideInsetPadding();
+  const beside = infoBesidePlayer(window);
+  const [body, setBody] = useState<{ width: number; height: number }>();
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBody((previous) =>
+      previous && Math.abs(previous.width - width) < 0.5 && Math.abs(previous.height - height) < 0.5
+        ? previous
+        : { width, height },
+    );
+  };
+  // The body's own size, less the side insets it keeps clear of.
+  const content = body && { width: body.width - sides.paddingLeft - sides.paddingRight, height: body.height };
   return (
     <View style={styles.page}>
       <AppBar title={<PageHeader title="Live TV" />} />
-      <View style={styles.fill}>
-        {player}
-        <View style={styles.fill}>{children}</View>
+      <View style={[styles.fill, sides, beside && styles.row]} onLayout={onBodyLayout} testID="live-body">
+        <View style={beside ? { width: content ? playerWidthBeside(content) : 0 } : undefined}>{player}</View>
+        <View style={styles.fill} testID="live-info-column">
+          {children}
+        </View>
       </View>
       <BottomNavigationBarExample />
     </View>
@@ -189,16 +218,14 @@ function ShowOfHourArea({
   onDial: (link: string, number: string) => void;
 }) {
   const { visit } = usePage();
-  const { width, height } = useWindowDimensions();
-  const upright = width <= height;
+  const column = useReadableColumn();
   const [attempt, setAttempt] = useState(0);
-  // Each build of the frame (another country, a page visit, a turn back upright) asks anew, and
-  // so does "Erneut versuchen", which goes past the cache.
-  const key = `${countryKey}|${visit}|${upright}|${attempt}`;
+  // Each build of the frame (another country, a page visit, the end of full screen, which builds
+  // this area anew) asks anew, and so does "Erneut versuchen", which goes past the cache.
+  const key = `${countryKey}|${visit}|${attempt}`;
   const [answer, setAnswer] = useState<{ key: string; state: ShowOfHour } | undefined>(undefined);
 
   useEffect(() => {
-    if (!upright) return;
     let live = true;
     showRepository.getShowOfHour({ pastCache: attempt > 0 }).then(
       (shows) => live && setAnswer({ key, state: { kind: 'loaded', shows } }),
@@ -218,7 +245,7 @@ function ShowOfHourArea({
     return () => {
       live = false;
     };
-  }, [showRepository, key, upright, attempt]);
+  }, [showRepository, key, attempt]);
 
   const state: ShowOfHour = answer?.key === key ? answer.state : { kind: 'loading' };
 
@@ -234,7 +261,7 @@ function ShowOfHourArea({
   const show = state.shows[0];
   if (!show) return <View style={styles.empty} />;
   return (
-    <ScrollView contentContainerStyle={styles.showColumn}>
+    <ScrollView contentContainerStyle={[styles.showColumn, column]}>
       <LivePartnerInformation show={show} />
       <View style={styles.gap40} />
       <CallInPanel
@@ -250,6 +277,7 @@ function ShowOfHourArea({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   empty: { height: 20 },
   showColumn: { paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 20 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { YouTubeApiService } from '../../api/youtube_api_service';
 import { AppBar } from '../../components/app_bar';
+import { PageBody } from '../../components/layout/page_body';
 import { PageHeader } from '../../components/page_header';
 import { YoutubeRepository } from '../../repositories/youtube_repository';
 import { YoutubePlaylist } from './components/youtube_playlist';
@@ -15,9 +16,9 @@ export function MediaLibraryScreen() {
   return (
     <View style={styles.page}>
       <AppBar title={<PageHeader title="Mediathek" />} />
-      <View style={styles.body}>
+      <PageBody readable style={styles.body}>
         <YoutubePlaylist repository={repository} />
-      </View>
+      </PageBody>
       <BottomNavigationBarExample />
     </View>
   );
@@ -25,5 +26,5 @@ export function MediaLibraryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', justifyContent: 'center' },
 });

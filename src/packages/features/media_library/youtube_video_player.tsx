@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, AppBarIconButton } from '../../components/app_bar';
+import { useSideInsetPadding } from '../../components/layout/page_body';
 import { palette } from '../../components/theme/palette';
 import {
   LIBRARY_PLAYER_OPTIONS,
@@ -17,6 +18,7 @@ import { useRouter } from '../../router';
 export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
   const router = useRouter();
   const controller = useYoutubePlayerController(videoId, LIBRARY_PLAYER_OPTIONS);
+  const sides = useSideInsetPadding();
 
   return (
     <View style={styles.page}>
@@ -33,7 +35,7 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
       />
       <View style={styles.body}>
         <YoutubePlayerFrame controller={controller}>
-          {(player) => <View style={styles.container}>{player}</View>}
+          {(player) => <View style={[styles.container, sides]}>{player}</View>}
         </YoutubePlayerFrame>
       </View>
     </View>

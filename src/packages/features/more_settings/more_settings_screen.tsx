@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { AppBar } from '../../components/app_bar';
+import { PageBody } from '../../components/layout/page_body';
 import { MaterialIcon } from '../../components/material_icon';
 import { PageHeader } from '../../components/page_header';
 import { lightTheme } from '../../components/theme/orvanetv_theme_data';
@@ -37,12 +38,14 @@ export function MoreSettingsScreen() {
   return (
     <View style={styles.page}>
       <AppBar title={<PageHeader title="Mehr" />} />
-      <FlatList
-        style={styles.list}
-        data={entries}
-        keyExtractor={(entry) => entry.path}
-        renderItem={({ item }) => <MenuRow entry={item} onPress={() => router.push(item.path)} />}
-      />
+      <PageBody readable>
+        <FlatList
+          style={styles.list}
+          data={entries}
+          keyExtractor={(entry) => entry.path}
+          renderItem={({ item }) => <MenuRow entry={item} onPress={() => router.push(item.path)} />}
+        />
+      </PageBody>
       <BottomNavigationBarExample />
     </View>
   );

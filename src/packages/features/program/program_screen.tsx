@@ -1,31 +1,32 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { type FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
 import { prefetchImage } from '../../api/image_cache';
 import { AppBar } from '../../components/app_bar';
 import { RetryButton } from '../../components/buttons/retry_button';
-import { ErrorContainerWidget } from '../../components/error_widget';
+import { ErrorForm } from '../../components/error_widget';
+import { PageBody, useSideInsetPadding } from '../../components/layout/page_body';
+import { isTabletWindow, READABLE_WIDTH } from '../../components/layout/screen_size';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { MaterialIcon } from '../../components/material_icon';
 import { PageHeader } from '../../components/page_header';
 import { LatePicturesContext } from '../../components/program/late_pictures';
 import { palette } from '../../components/theme/palette';
-import type { Show } from '../../models/show_model';
 import { ShowRepository } from '../../repositories/show_repository';
 import { DateFormatter } from '../../utils/date_formatter';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { ProgramCubit } from './cubit/program_cubit';
 import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program_state';
-import { DayStrip } from './day_strip';
+import { DAY_CELL_SIZE, DayStrip } from './day_strip';
 import { MonthNameText } from './month_name_text';
 import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
 import { getNext14Days, indexOfShowOnAir, precacheImages, useGermanDateLocale } from './program_days';
 import { RefreshAction } from './refresh_action';
 import { useReminders } from './reminders/reminder_context';
 import { followingReminders } from './reminders/show_reminder';
-import { ShowList } from './show_list';
+import { ShowList, type ShowListHandle } from './show_list';
 import { staleNote } from './stale_note';
 
 export const PROGRAMME_UNAVAILABLE_TEXT = 'Das Programm konnte nicht geladen werden.';
@@ -60,7 +61,10 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const [refreshing, setRefreshing] = useState(false);
   const [precached, setPrecached] = useState<{ state: ProgramLoaded; late: ReadonlySet<string> }>();
   const _hasScrolled = useRef(false);
-  const _itemScrollController = useRef<FlatList<Show>>(null);
+  const _itemScrollController = useRef<ShowListHandle>(null);
+
+  const sides = useSideInsetPadding();
+  const programmeColumn = useProgrammeColumn();
 
   useGermanDateLocale();
   const month = DateFormatter.formatMonth(new Date());
@@ -127,10 +131,10 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   if (state instanceof ProgramError) {
     return (
       <View style={styles.page}>
-        <View style={styles.centred}>
+        <PageBody style={styles.centred}>
           <Text style={styles.unknown}>Status unbekannt</Text>
           <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
-        </View>
+        </PageBody>
         <BottomNavigationBarExample />
       </View>
     );
@@ -164,29 +168,37 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
         }
       />
       {loaded?.staleSince ? (
-        <Text style={styles.stale} testID="programme-stale-note">
+        <Text style={[styles.stale, sides]} testID="programme-stale-note">
           {staleNote(loaded.staleSince, new Date())}
         </Text>
       ) : null}
-      <View style={styles.body}>
-        <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
-        <View style={styles.gap} />
-        {loaded ? (
-          <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>
-            <ShowList
-              ref={_itemScrollController}
-              shows={loaded.shows}
-              refreshing={refreshing}
-              onRefresh={() => void _handleRefresh()}
-            />
-          </LatePicturesContext.Provider>
-        ) : (
-          // Scrolls, so that the retry stays in reach when large text leaves too little height.
-          <ScrollView style={styles.failed}>
-            <ErrorContainerWidget message={PROGRAMME_UNAVAILABLE_TEXT} />
-            <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
-          </ScrollView>
-        )}
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: BODY_PADDING + sides.paddingLeft, paddingRight: BODY_PADDING + sides.paddingRight },
+        ]}
+      >
+        <View style={[styles.row, programmeColumn]} testID="programme-body">
+          <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
+          <View style={styles.gap} />
+          {loaded ? (
+            <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>
+              <ShowList
+                ref={_itemScrollController}
+                shows={loaded.shows}
+                refreshing={refreshing}
+                onRefresh={() => void _handleRefresh()}
+              />
+            </LatePicturesContext.Provider>
+          ) : (
+            <View style={styles.failed}>
+              <ErrorForm
+                message={PROGRAMME_UNAVAILABLE_TEXT}
+                onRetry={() => void cubit.retry(selectedDateString)}
+              />
+            </View>
+          )}
+        </View>
       </View>
       <BottomNavigationBarExample />
     </View>
@@ -194,6 +206,20 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
 }
 
 const NO_LATE_PICTURES: ReadonlySet<string> = new Set();
+const BODY_PADDING = 20;
+const DAY_STRIP_GAP = 8;
+
+/** On a tablet the strip and the tiles form one centred column whose tiles are at most 720 wide. */
+function useProgrammeColumn() {
+  const window = useWindowDimensions();
+  return isTabletWindow(window)
+    ? {
+        width: '100%' as const,
+        maxWidth: DAY_CELL_SIZE + DAY_STRIP_GAP + READABLE_WIDTH,
+        alignSelf: 'center' as const,
+      }
+    : undefined;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
@@ -201,8 +227,9 @@ const styles = StyleSheet.create({
   unknown: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
   // Beside the title while the arrow and a month name fit there, else on the line below.
   monthRow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center' },
-  body: { flex: 1, flexDirection: 'row', padding: 20 },
-  gap: { width: 8 },
+  body: { flex: 1, paddingVertical: BODY_PADDING },
+  row: { flex: 1, flexDirection: 'row' },
+  gap: { width: DAY_STRIP_GAP },
   failed: { flex: 1 },
-  stale: { color: palette.mutedViolet, fontSize: 13, paddingHorizontal: 20, paddingTop: 4 },
+  stale: { color: palette.mutedViolet, fontSize: 13, marginHorizontal: BODY_PADDING, paddingTop: 4 },
 });

@@ -1,10 +1,18 @@
-import React, { forwardRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
-import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
+import { fittedTileHeight, TILE_SPACING, TileHeightContext } from '../../components/program/tile_height';
 import type { Partner, Show } from '../../models/show_model';
 import { tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
@@ -52,32 +60,80 @@ export function ShowEntry({ show }: { show: Show }) {
   }
 }
 
-/** Every row is a tile of known height, so a jump to an index lands exactly. */
-export function useRowHeight(): number {
-  return tileHeight(useWindowDimensions()) + TILE_SPACING;
+/** The imperative side of the show list: the jump to an entry. */
+export interface ShowListHandle {
+  /** Places entry `index` at the top of the list, and keeps it there when the tile height changes. */
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
+}
+
+/**
+ * Every row is a tile of known height, so a jump to an index lands exactly. The height follows
+ * the list's own height once it is known (a tile never outgrows the visible list).
+ */
+export function useRowHeight(listHeight: number | undefined): number {
+  return fittedTileHeight(useWindowDimensions(), listHeight) + TILE_SPACING;
 }
 
 export const ShowList = forwardRef<
-  FlatList<Show>,
+  ShowListHandle,
   { shows: readonly Show[]; refreshing: boolean; onRefresh: () => void }
 >(function ShowList({ shows, refreshing, onRefresh }, ref) {
-  const rowHeight = useRowHeight();
+  const list = useRef<FlatList<Show>>(null);
+  const [listHeight, setListHeight] = useState<number | undefined>(undefined);
+  const rowHeight = useRowHeight(listHeight);
+  // The entry at the top, in rows (fractions while between two): what a new row height keeps in place.
+  const topRow = useRef(0);
+  const shownRowHeight = useRef(rowHeight);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex(params) {
+        topRow.current = params.index;
+        list.current?.scrollToIndex(params);
+      },
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    if (shownRowHeight.current === rowHeight) return;
+    shownRowHeight.current = rowHeight;
+    if (topRow.current > 0)
+      list.current?.scrollToOffset({ offset: topRow.current * rowHeight, animated: false });
+  }, [rowHeight]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    topRow.current = event.nativeEvent.contentOffset.y / shownRowHeight.current;
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setListHeight((previous) =>
+      previous !== undefined && Math.abs(previous - height) < 0.5 ? previous : height,
+    );
+  };
+
   return (
-    <FlatList
-      ref={ref}
-      style={styles.list}
-      data={shows}
-      keyExtractor={(_show, index) => String(index)}
-      renderItem={({ item }) => <ShowEntry show={item} />}
-      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      showsVerticalScrollIndicator={false}
-      // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
-      tabIndex={0}
-      role="region"
-      aria-label="Sendungen"
-      testID="show-list"
-    />
+    <TileHeightContext.Provider value={rowHeight - TILE_SPACING}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={shows}
+        keyExtractor={(_show, index) => String(index)}
+        renderItem={({ item }) => <ShowEntry show={item} />}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
+        tabIndex={0}
+        role="region"
+        aria-label="Sendungen"
+        testID="show-list"
+      />
+    </TileHeightContext.Provider>
   );
 });
 

@@ -5,5 +5,13 @@ import { WebPageScreen, type WebPageScreenProps } from '../more_settings/followu
 
 /** The "SHOP" tab: the site's home page, with the implied back arrow and the tab bar. */
 export function ShopScreen(props: WebPageScreenProps) {
-  return <WebPageScreen title="Shop" leading="implied" footer={<BottomNavigationBarExample />} {...props} />;
+  return (
+    <WebPageScreen
+      title="Shop"
+      leading="implied"
+      footer={<BottomNavigationBarExample />}
+      readable={false}
+      {...props}
+    />
+  );
 }

@@ -1,8 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { RetryButton } from '../../../components/buttons/retry_button';
-import { ErrorContainerWidget } from '../../../components/error_widget';
+import { ErrorForm } from '../../../components/error_widget';
 import { CentredLoadingIndicator } from '../../../components/loading_indicator';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { CustomYoutube, newestFirst, type Item } from '../../../models/youtube_model';
@@ -22,8 +21,7 @@ export function YoutubePlaylist({ repository }: { repository: YoutubeRepository 
   if (state.kind === 'failed') {
     return (
       <View style={styles.failed}>
-        <ErrorContainerWidget message={VIDEO_LOAD_ERROR} />
-        <RetryButton onPress={retry} />
+        <ErrorForm message={VIDEO_LOAD_ERROR} onRetry={retry} />
       </View>
     );
   }

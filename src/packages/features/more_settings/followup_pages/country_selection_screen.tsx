@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
 import { CountrySelectionWidget } from '../../../components/country_selection';
+import { PageBody } from '../../../components/layout/page_body';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 /** The country page of the menu: a tap on a flag stores the choice and closes the page. */
@@ -11,14 +12,14 @@ export function CountrySelectionScreen({ preferences }: { preferences: Preferenc
   return (
     <View style={styles.page}>
       <AppBar title="Land wählen" leading={<BackToMenuButton />} />
-      <View style={styles.body}>
+      <PageBody style={styles.body}>
         <CountrySelectionWidget preferences={preferences} />
-      </View>
+      </PageBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  body: { alignItems: 'center', justifyContent: 'center', padding: 12 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar, type AppBarProps } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
+import { PageBody } from '../../../components/layout/page_body';
 import { WebViewWidget } from '../../../components/web_view';
 import type { PreferencesStore } from '../../../platform/preferences';
 
@@ -22,14 +23,21 @@ export function WebPageScreen({
   url,
   leading = <BackToMenuButton />,
   footer,
-}: WebPageScreenProps & { title: string; leading?: AppBarProps['leading']; footer?: React.ReactNode }) {
+  readable = true,
+}: WebPageScreenProps & {
+  title: string;
+  leading?: AppBarProps['leading'];
+  footer?: React.ReactNode;
+  /** The page's text in the readable column (on a tablet at most 720 wide); off for the shop. */
+  readable?: boolean;
+}) {
   const allowTracking = preferences.getBool('allowTracking');
   return (
     <View style={styles.page}>
       <AppBar title={title} leading={leading} />
-      <View style={styles.body}>
+      <PageBody readable={readable}>
         <WebViewWidget url={url} allowTracking={allowTracking} />
-      </View>
+      </PageBody>
       {footer}
     </View>
   );
@@ -50,5 +58,4 @@ export const AboutAppScreen = (props: WebPageScreenProps) => (
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
 });

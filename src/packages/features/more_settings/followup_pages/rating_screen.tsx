@@ -3,19 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
+import { PageBody } from '../../../components/layout/page_body';
 
 export function RatingScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="App bewerten" leading={<BackToMenuButton />} />
-      <View style={styles.body}>
+      <PageBody style={styles.body}>
         <Text>Bewerten Sie Uns</Text>
-      </View>
+      </PageBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', justifyContent: 'center' },
 });

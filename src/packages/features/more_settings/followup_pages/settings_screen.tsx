@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
+import { useReadableColumn, useSideInsetPadding } from '../../../components/layout/page_body';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { palette } from '../../../components/theme/palette';
 import type { PreferencesStore } from '../../../platform/preferences';
@@ -27,6 +28,8 @@ const NOTICE =
 /** The two consent switches; each change is stored at once and nothing else is told of it. */
 export function SettingsScreen({ preferences }: { preferences: PreferencesStore }) {
   const [choices, setChoices] = useState(() => initializeVariables(preferences));
+  const sides = useSideInsetPadding();
+  const column = useReadableColumn();
 
   const change = (key: ConsentKey) => (value: boolean) => {
     // Not waited for; a failed write leaves the switch showing the new value all the same.
@@ -37,7 +40,7 @@ export function SettingsScreen({ preferences }: { preferences: PreferencesStore 
   return (
     <View style={styles.page}>
       <AppBar title="Über die App" leading={<BackToMenuButton />} />
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={[sides, column]}>
         <Text style={[lightTheme.textTheme.displayLarge, styles.heading]} accessibilityRole="header">
           Datenschutz
         </Text>

@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogFocusTrap } from './dialog_focus_trap';
+import { dialogWidth } from './layout/screen_size';
+
+export interface AppDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  /** What a screen reader announces the dialog as. */
+  label: string;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A dialog of the app in its portal: white, centred, clear of the side insets and never wider
+ * than 560, whatever the window. Title, content and actions are Paper's (`Dialog.Title`, ...);
+ * while open, the pages under it are kept from screen readers and the focus stays inside.
+ */
+export function AppDialog({ visible, onDismiss, label, children, style, testID }: AppDialogProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = dialogWidth(window, insets);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, { width }, style]}
+        testID={testID}
+      >
+        {children}
+        <DialogFocusTrap active={visible} label={label} />
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper keeps its margins at the sides; a fixed width centred in the window is at most as wide.
+  dialog: { backgroundColor: '#FFFFFF', alignSelf: 'center', marginHorizontal: 0 },
+});
