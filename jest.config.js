@@ -15,6 +15,8 @@ const phoneSideTests = [
   '<rootDir>/src/packages/components/web_view.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
+  '<rootDir>/src/packages/features/program/program_screen.test.tsx',
+  '<rootDir>/src/packages/components/program/programme_tile.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
 ];
 

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ShowEntry } from '../../features/program/show_list';
 import { Show, type ShowFields } from '../../models/show_model';
 import { palette } from '../theme/palette';
-import { tileHeight } from './tile_height';
+import { fittedTileHeight, minimumTileHeight, tileHeight } from './tile_height';
 
 async function setScreen(width: number, height: number, fontScale = 1) {
   await act(async () => {
@@ -51,6 +51,20 @@ describe('tile height', () => {
     [768, 1024, 500],
   ])('%d × %d gives %d', (width, height, expected) => {
     expect(tileHeight({ width, height })).toBe(expected);
+  });
+
+  it.each([
+    // [window, list height, tile height]
+    [{ width: 844, height: 390 }, 217, 197],
+    [{ width: 844, height: 390 }, undefined, 266],
+    [{ width: 390, height: 844 }, 620, 266],
+    [{ width: 1024, height: 768 }, 616, 500],
+    [{ width: 1024, height: 768 }, 400, 380],
+    // Too little height even for the text: the bell, the time and both name lines still fit.
+    [{ width: 844, height: 390 }, 90, minimumTileHeight()],
+    [{ width: 844, height: 390, fontScale: 2 }, 217, minimumTileHeight(2)],
+  ])('%j in a list %d high gives %d', (window, listHeight, expected) => {
+    expect(fittedTileHeight(window, listHeight)).toBe(expected);
   });
 
   it.each([

@@ -229,6 +229,91 @@ describe('ProgramScreen', () => {
   });
 });
 
+describe('ProgramScreen turned sideways', () => {
+  let scrollToIndex: jest.SpyInstance;
+  let scrollToOffset: jest.SpyInstance;
+
+  const setWindow = (width: number, height: number) =>
+    act(async () => {
+      const size = { width, height, scale: 2, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    });
+  /** The list reports the height it was given by the page around it. */
+  const layList = (height: number) =>
+    fireEvent(screen.getByTestId('show-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 600, height } },
+    });
+  const tileHeights = () =>
+    screen
+      .getAllByTestId('programme-tile-box')
+      .map((box) => StyleSheet.flatten(box.props.style).height as number);
+  const rowLayout = (index: number) =>
+    (
+      screen.getByTestId('show-list').props as {
+        getItemLayout: (data: unknown, index: number) => { length: number; offset: number };
+      }
+    ).getItemLayout(null, index);
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await setWindow(844, 390);
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    scrollToIndex.mockRestore();
+    scrollToOffset.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('makes a tile as high as the visible list less the gap, and keeps the show on air at the top exactly', async () => {
+    const today = ['14:00', '15:00', '16:00', '17:00'].map((time, i) => showObject(dayKey(0), time, `S${i}`));
+    await open(new Date(2024, 4, 1, 15, 10), { [dayKey(0)]: today });
+    await picturesLoaded();
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, animated: false, viewPosition: 0 }]]);
+    // Before the list knows its height a tile has its usual height.
+    expect(tileHeights()[0]).toBe(266);
+
+    // 390 high less the app bar, the tab bar with the home indicator and the body's padding.
+    await layList(217);
+    expect(tileHeights().every((height) => height === 197)).toBe(true);
+    expect(rowLayout(3)).toEqual({ length: 217, offset: 651, index: 3 });
+    // The show on air stays at the top: its row's new offset, without animation.
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 217, animated: false });
+
+    // Turned upright, the list is tall again: the usual height, and still the same show on top.
+    await setWindow(390, 844);
+    await layList(620);
+    expect(tileHeights()[0]).toBe(266);
+    expect(rowLayout(1)).toEqual({ length: 286, offset: 286, index: 1 });
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 286, animated: false });
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the day cells at 43 with 30 between them, and a list scrolled by hand where it was', async () => {
+    const today = ['09:00', '10:00', '11:00'].map((time, i) => showObject(dayKey(0), time, `S${i}`));
+    await open(new Date(2024, 4, 1, 8, 0), { [dayKey(0)]: today });
+    await picturesLoaded();
+    await layList(217);
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    const cell = StyleSheet.flatten(screen.getByTestId('day-cell-13').props.style);
+    expect(cell).toMatchObject({ width: 43, minHeight: 43, marginBottom: 30 });
+
+    // Half way into the second row, then a shorter list (a note above it): half way into it still.
+    await fireEvent.scroll(screen.getByTestId('show-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 217 * 1.5 },
+        contentSize: { width: 600, height: 651 },
+        layoutMeasurement: { width: 600, height: 217 },
+      },
+    });
+    await layList(200);
+    expect(rowLayout(1).length).toBe(200);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 300, animated: false });
+  });
+});
+
 describe('month name sizing', () => {
   it.each([
     [100, 140, MONTH_PRESET_SIZES[0]],
