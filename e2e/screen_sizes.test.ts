@@ -406,7 +406,7 @@ describe('full screen always has a way out', () => {
     const alone = await playerBox(page);
     assert.deepEqual([alone.x, alone.y, alone.width, alone.height].map(Math.round), [0, 0, 844, 390]);
 
-    await surface(page).click();
+    await surface(page).click({ position: { x: 30, y: 30 } });
     await page.getByRole('button', { name: 'Vollbild beenden' }).click();
     await page.getByText('ON AIR').waitFor();
     await page.waitForTimeout(300);
@@ -444,11 +444,11 @@ describe('full screen always has a way out', () => {
     assert.ok(await inView(page, '[role="button"]:has-text("Live-Sendung anrufen")'), 'call button in view');
     await screenshot(page, 'size-1024x768-live-tablet');
 
-    await surface(page).click();
+    await surface(page).click({ position: { x: 30, y: 30 } });
     await page.getByRole('button', { name: 'Vollbild', exact: true }).click();
     await waitForPlayerAlone(page);
     await screenshot(page, 'size-1024x768-live-full-screen');
-    await surface(page).click();
+    await surface(page).click({ position: { x: 30, y: 30 } });
     await page.getByRole('button', { name: 'Vollbild beenden' }).click();
     await page.getByText('ON AIR').waitFor();
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'tab bar back');
