@@ -377,6 +377,12 @@ describe('full screen always has a way out', () => {
   });
 
   const surface = (page: Page) => page.locator('[data-testid="youtube-player-surface"]:visible');
+  /** A control of the player's bar: the bar is shown by a tap (away from the start control) when hidden. */
+  const pressPlayerButton = async (page: Page, name: string) => {
+    const button = page.getByRole('button', { name, exact: true });
+    if (!(await button.isVisible())) await surface(page).click({ position: { x: 30, y: 30 } });
+    await button.click();
+  };
   const playerBox = async (page: Page) => (await boxes(page, '[data-testid="youtube-player"]:visible'))[0];
   const inView = async (page: Page, selector: string) => {
     const box = (await boxes(page, `${selector}:visible`))[0];
@@ -406,14 +412,13 @@ describe('full screen always has a way out', () => {
     const alone = await playerBox(page);
     assert.deepEqual([alone.x, alone.y, alone.width, alone.height].map(Math.round), [0, 0, 844, 390]);
 
-    await surface(page).click({ position: { x: 30, y: 30 } });
-    await page.getByRole('button', { name: 'Vollbild beenden' }).click();
-    await page.getByText('ON AIR').waitFor();
+    await pressPlayerButton(page, 'Vollbild beenden');
+    await visible(page, 'ON AIR').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'size-844x390-live-after-full-screen');
     assert.ok(await inView(page, '[data-testid="app-bar"] [role="heading"]'), 'header in view');
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'tab bar in view');
-    assert.ok(await page.getByText('ON AIR').isVisible(), 'the on-air block');
+    assert.ok(await visible(page, 'ON AIR').isVisible(), 'the on-air block');
     const player = await playerBox(page);
     assert.ok(Math.abs(player.width / player.height - 16 / 9) < 0.02, 'the player keeps 16:9');
     assert.ok(player.x >= size.insets.left - TOLERANCE, 'the player clear of the notch');
@@ -426,12 +431,12 @@ describe('full screen always has a way out', () => {
     await page.getByRole('tab', { name: 'Programm' }).click();
     await page.locator('[data-testid="app-bar"]:visible [role="heading"]', { hasText: 'Programm' }).waitFor();
     await page.getByRole('tab', { name: 'Live-TV' }).click();
-    await page.getByText('ON AIR').waitFor();
+    await visible(page, 'ON AIR').waitFor();
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'still the page on coming back');
 
     // Upright, then sideways again: the window's new shape gives full screen once more.
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByText('ON AIR').waitFor();
+    await visible(page, 'ON AIR').waitFor();
     await page.setViewportSize({ width: 844, height: 390 });
     await waitForPlayerAlone(page);
     await context.close();
@@ -440,17 +445,15 @@ describe('full screen always has a way out', () => {
   it('at 1024 × 768: the tablet layout with the call button in view; full screen a tap away and back', async () => {
     const size = SIZES[2];
     const { page, context } = await open(size, '/');
-    await page.getByText('ON AIR').waitFor();
+    await visible(page, 'ON AIR').waitFor();
     assert.ok(await inView(page, '[role="button"]:has-text("Live-Sendung anrufen")'), 'call button in view');
     await screenshot(page, 'size-1024x768-live-tablet');
 
-    await surface(page).click({ position: { x: 30, y: 30 } });
-    await page.getByRole('button', { name: 'Vollbild', exact: true }).click();
+    await pressPlayerButton(page, 'Vollbild');
     await waitForPlayerAlone(page);
     await screenshot(page, 'size-1024x768-live-full-screen');
-    await surface(page).click({ position: { x: 30, y: 30 } });
-    await page.getByRole('button', { name: 'Vollbild beenden' }).click();
-    await page.getByText('ON AIR').waitFor();
+    await pressPlayerButton(page, 'Vollbild beenden');
+    await visible(page, 'ON AIR').waitFor();
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'tab bar back');
     assert.ok(
       await inView(page, '[role="button"]:has-text("Live-Sendung anrufen")'),
@@ -458,4 +461,64 @@ describe('full screen always has a way out', () => {
     );
     await context.close();
   });
+});
+
+describe('a phone turned sideways: the programme', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', shows);
+  });
+
+  it('opens at the show on air with its whole tile in view', async () => {
+    const size = SIZES[0];
+    const { page, context } = await newPage(browser, {
+      viewport: size.viewport,
+      startTime: berlinMoment(today, '15:20'),
+    });
+    await asReturningViewer(page);
+    await setSafeAreaInsets(context, page, size.insets);
+    await openApp(page, '/program');
+    await visible(page, '15:00 Uhr').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'size-844x390-programme-on-air');
+    const list = (await boxes(page, '[data-testid="show-list"]:visible'))[0];
+    const time = await visible(page, '15:00 Uhr').boundingBox();
+    const name = await visible(page, 'Sondersendung zum Jahreswechsel').boundingBox();
+    assert.ok(list && time && name);
+    // The 15:00 tile's top is the list's top: the tiles above it are out of view.
+    const tiles = await boxes(page, '[data-testid="programme-tile-box"]:visible');
+    const onAir = tiles.find((tile) => tile.y <= time.y && time.y < tile.y + tile.height);
+    assert.ok(onAir, 'the tile of the show on air');
+    assert.ok(Math.abs(onAir.y - list.y) <= TOLERANCE, `the tile at ${onAir.y}, the list at ${list.y}`);
+    assert.ok(name.y + name.height <= list.y + list.height + TOLERANCE, 'its name in view');
+    await context.close();
+  });
+});
+
+describe('error forms at 200 % text, upright', () => {
+  /** The browser zoomed to 200 %: half as many CSS pixels, each drawn twice as large. */
+  const ZOOMED = { width: 195, height: 422 };
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', shows);
+  });
+
+  for (const route of ROUTES.filter((candidate) => candidate.fault)) {
+    it(`${route.name}: "Erneut versuchen" in view, nothing cut`, async () => {
+      for (const [service, fault] of Object.entries(route.fault ?? {})) await services.fault(service, fault);
+      const { page, context } = await newPage(browser, {
+        viewport: ZOOMED,
+        deviceScaleFactor: 2,
+        startTime: berlinMoment(today, '14:20'),
+      });
+      await asReturningViewer(page);
+      await openApp(page, route.path);
+      await route.ready(page, SIZES[0]);
+      await page.waitForTimeout(500);
+      await screenshot(page, `text-200-${route.name}`);
+      await assertRetryInView(page, `200 % ${route.name}`);
+      assert.deepEqual(await textLayoutFaults(page), { cut: [], overlapping: [] }, route.name);
+      await context.close();
+    });
+  }
 });

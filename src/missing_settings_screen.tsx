@@ -18,7 +18,12 @@ export function MissingSettingsScreen({ names }: { names: readonly string[] }) {
       style={styles.page}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        {
+          paddingTop: insets.top + 24,
+          paddingBottom: insets.bottom + 24,
+          paddingLeft: insets.left + 24,
+          paddingRight: insets.right + 24,
+        },
       ]}
       testID="missing-settings"
     >
@@ -39,7 +44,7 @@ export function MissingSettingsScreen({ names }: { names: readonly string[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  content: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: palette.darkGrey, textAlign: 'center' },
   name: { fontSize: 14, color: palette.darkGrey, fontFamily: 'monospace', textAlign: 'center' },

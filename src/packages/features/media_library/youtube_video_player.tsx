@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, AppBarIconButton } from '../../components/app_bar';
@@ -19,6 +19,15 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
   const router = useRouter();
   const controller = useYoutubePlayerController(videoId, LIBRARY_PLAYER_OPTIONS);
   const sides = useSideInsetPadding();
+  // A window wider than tall, shown as a page (a browser after "Vollbild beenden"): the video
+  // keeps 16:9 within the body's height rather than running below it.
+  const [bodyHeight, setBodyHeight] = useState<number>();
+  const fitting = bodyHeight
+    ? {
+        maxWidth: (bodyHeight * 16) / 9 + sides.paddingLeft + sides.paddingRight,
+        alignSelf: 'center' as const,
+      }
+    : undefined;
 
   return (
     <View style={styles.page}>
@@ -33,9 +42,9 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
           />
         }
       />
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
         <YoutubePlayerFrame controller={controller}>
-          {(player) => <View style={[styles.container, sides]}>{player}</View>}
+          {(player) => <View style={[styles.container, sides, fitting]}>{player}</View>}
         </YoutubePlayerFrame>
       </View>
     </View>
