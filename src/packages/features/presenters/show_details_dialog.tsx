@@ -80,7 +80,7 @@ export function ShowDetailsDialog({
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white, maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
   scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0, maxHeight: 480 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 8 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   when: { color: palette.mutedViolet, fontSize: 14 },
   title: { color: palette.darkGrey, fontSize: 22, fontWeight: '600', marginTop: 4 },
   presenter: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 20 },
