@@ -1,5 +1,5 @@
 import { Partner, Show } from '../../models/show_model';
-import { loadDays, presenterSchedule, showOnAir } from './presenter_schedule';
+import { loadDays, presenterSchedule } from './presenter_schedule';
 import { isPresentedBy, presenterPath } from './presenter';
 
 const at = (hour: number, day = 1) => new Date(2026, 0, day, hour, 0, 0);
@@ -65,11 +65,6 @@ describe('a presenter among loaded days', () => {
     expect(isPresentedBy(show('x', at(9), name, type), name)).toBe(false);
   });
 
-  it('the show on air is the latest that has started', () => {
-    expect(showOnAir(day1, at(7))).toBeUndefined();
-    expect(showOnAir([...day1].reverse(), at(11))?.id).toBe('b');
-    expect(showOnAir(day1, at(23))?.id).toBe('c');
-  });
 });
 
 describe('loading the days', () => {

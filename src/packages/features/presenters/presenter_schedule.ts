@@ -1,6 +1,7 @@
 import type { Partner, Show } from '../../models/show_model';
 import type { ShowsOfDay } from '../../repositories/show_repository';
 import type { ScheduleReadOptions } from '../../api/api_service';
+import { showOnAirAt } from '../../models/show_on_air';
 import { isPresentedBy, presenterOf } from './presenter';
 
 export interface DayLoader {
@@ -41,15 +42,6 @@ export async function loadDays(
 
 const startMs = (show: Show) => show.datetime * 1000;
 
-/** The show on air at `now`: the latest that has started and whose next show has not. */
-export function showOnAir(shows: readonly Show[], now: Date): Show | undefined {
-  let onAir: Show | undefined;
-  for (const show of shows) {
-    if (startMs(show) <= now.getTime() && (!onAir || show.datetime > onAir.datetime)) onAir = show;
-  }
-  return onAir;
-}
-
 export interface PresenterSchedule {
   /** Her shows still to come in time order, the one on air first. */
   shows: Show[];
@@ -69,7 +61,7 @@ export function presenterSchedule(
   name: string,
   now: Date,
 ): PresenterSchedule {
-  const onAir = showOnAir(days.get(today) ?? [], now);
+  const onAir = showOnAirAt(days.get(today) ?? [], now.getTime());
   const seen = new Set<string>();
   const hers: Show[] = [];
   for (const shows of days.values()) {

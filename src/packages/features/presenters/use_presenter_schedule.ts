@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Show } from '../../models/show_model';
+import { nextShowStart } from '../../models/show_on_air';
+import { useMoment } from '../../utils/page_clock';
 import { dayKey } from '../../utils/day_key';
 import { getNext14Days } from '../program/program_days';
 import { type DayLoader, loadDays, presenterSchedule, type PresenterSchedule } from './presenter_schedule';
-
-/** Timers cannot wait longer than about 24 days; a later moment is looked at again then. */
-const LONGEST_WAIT_MS = 2_000_000_000;
 
 export type PresenterPageState =
   | { kind: 'loading' }
@@ -20,18 +19,11 @@ export type PresenterPageState =
       loadedShows: readonly Show[];
     };
 
+const NO_SHOWS: readonly Show[] = [];
+
 interface Loaded {
   shows: ReadonlyMap<string, readonly Show[]>;
   failed: string[];
-}
-
-function nextStartAfter(shows: readonly Show[], now: Date): number | undefined {
-  let next: number | undefined;
-  for (const show of shows) {
-    const start = show.datetime * 1000;
-    if (start > now.getTime() && (next === undefined || start < next)) next = start;
-  }
-  return next;
 }
 
 /**
@@ -88,15 +80,9 @@ export function usePresenterSchedule(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, retrying, days, name, tick]);
 
-  const nextStart = state.kind === 'loaded' ? nextStartAfter(state.loadedShows, now()) : undefined;
-  useEffect(() => {
-    if (nextStart === undefined) return;
-    const wait = Math.min(Math.max(nextStart - now().getTime(), 0), LONGEST_WAIT_MS);
-    const timer = setTimeout(() => setTick((n) => n + 1), wait);
-    return () => clearTimeout(timer);
-    // The moment alone decides the timer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nextStart, tick]);
+  const loadedShows = state.kind === 'loaded' ? state.loadedShows : NO_SHOWS;
+  const nextStart = useCallback((nowMs: number) => nextShowStart(loadedShows, nowMs), [loadedShows]);
+  useMoment(nextStart, () => setTick((n) => n + 1));
 
   return { state, retry };
 }
