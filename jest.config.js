@@ -18,6 +18,8 @@ const phoneSideTests = [
   '<rootDir>/src/packages/features/program/program_screen.test.tsx',
   '<rootDir>/src/packages/components/program/programme_tile.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
+  '<rootDir>/src/packages/features/program/show_actions/show_actions.test.tsx',
+  '<rootDir>/src/packages/utils/page_clock.test.tsx',
 ];
 
 module.exports = {
