@@ -20,12 +20,13 @@ const browser = setupBrowser();
 const today = berlinDay();
 const VIDEO_ID = 'Demo0000001';
 
+const PRESENTER = 'Madame Elara von den Sieben Sternen';
 const shows = scheduleDay(today, [
   {
     time: '14:00',
     partners: [
       {
-        broadcastName: 'Madame Elara von den Sieben Sternen',
+        broadcastName: PRESENTER,
         shortDescription: 'Kartenlegerin aus Leidenschaft, seit zwanzig Jahren am Telefon für Sie da.',
         picture: `${ORIGIN}/site/media/partner_elara.png`,
       },
@@ -162,6 +163,11 @@ const ROUTES: Route[] = [
     ready: (page) => page.locator('[data-testid="youtube-player"]:visible').waitFor(),
   },
   {
+    name: 'presenter',
+    path: `/presenter/${encodeURIComponent(PRESENTER)}`,
+    ready: (page) => page.getByTestId('presenter-page').getByText('Nächste Sendungen').waitFor(),
+  },
+  {
     name: 'not-found',
     path: '/gibt/es/nicht',
     ready: (page) => page.getByRole('button', { name: 'Zum Live-TV' }).waitFor(),
@@ -183,6 +189,12 @@ const ROUTES: Route[] = [
     path: '/media_library',
     fault: { youtube: { status: 503 } },
     ready: (page) => visible(page, 'Video konnte nicht geladen werden.').waitFor(),
+  },
+  {
+    name: 'presenter-error',
+    path: `/presenter/${encodeURIComponent(PRESENTER)}`,
+    fault: { schedule: { status: 503 } },
+    ready: (page) => visible(page, 'Die Sendungen konnten nicht geladen werden.').waitFor(),
   },
 ];
 
@@ -364,6 +376,35 @@ for (const size of SIZES) {
       const rightGap = size.viewport.width - box.x - box.width;
       assert.ok(Math.abs(leftGap - rightGap) <= 2 * TOLERANCE, `not centred (${leftGap} / ${rightGap})`);
       assert.ok(leftGap >= size.insets.left && rightGap >= size.insets.right, 'under an inset');
+      assert.deepEqual(await textLayoutFaults(page), { cut: [], overlapping: [] });
+      await context.close();
+    });
+
+    it('the show details: at most 560 wide, centred, inside the window, "Schließen" in view', async () => {
+      const { page, context } = await open(size, '/program');
+      await page.getByRole('button', { name: `Details: 14:00 Uhr ${PRESENTER}` }).click({ force: true });
+      const dialog = page.getByTestId('show-details-dialog-surface');
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `size-${size.name}-show-details`);
+      const box = await dialog.boundingBox();
+      assert.ok(box, 'dialog box');
+      const { width, height } = size.viewport;
+      assert.ok(box.width <= DIALOG_MAX_WIDTH + TOLERANCE, `${box.width} wide`);
+      assert.ok(Math.abs(box.x - (width - box.x - box.width)) <= 2 * TOLERANCE, 'not centred');
+      assert.ok(
+        box.x >= size.insets.left && box.x + box.width <= width - size.insets.right,
+        'under an inset',
+      );
+      assert.ok(
+        box.y >= size.insets.top && box.y + box.height <= height - size.insets.bottom + TOLERANCE,
+        `${box.y}–${box.y + box.height} beyond the window`,
+      );
+      const close = await page.getByRole('button', { name: 'Schließen' }).boundingBox();
+      assert.ok(
+        close && close.y + close.height <= height - size.insets.bottom + TOLERANCE,
+        '"Schließen" out of view',
+      );
       assert.deepEqual(await textLayoutFaults(page), { cut: [], overlapping: [] });
       await context.close();
     });

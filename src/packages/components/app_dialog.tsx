@@ -4,7 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogFocusTrap } from './dialog_focus_trap';
-import { dialogWidth } from './layout/screen_size';
+import { dialogMaxHeight, dialogWidth } from './layout/screen_size';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -18,19 +18,21 @@ export interface AppDialogProps {
 
 /**
  * A dialog of the app in its portal: white, centred, clear of the side insets and never wider
- * than 560, whatever the window. Title, content and actions are Paper's (`Dialog.Title`, ...);
+ * than 560 nor taller than the window leaves (a part that scrolls, such as `Dialog.ScrollArea`
+ * with `flexShrink: 1`, gives up the height), whatever the window. Title, content and actions are Paper's (`Dialog.Title`, ...);
  * while open, the pages under it are kept from screen readers and the focus stays inside.
  */
 export function AppDialog({ visible, onDismiss, label, children, style, testID }: AppDialogProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(window, insets);
+  const maxHeight = dialogMaxHeight(window, insets);
   return (
     <Portal>
       <Dialog
         visible={visible}
         onDismiss={onDismiss}
-        style={[styles.dialog, { width }, style]}
+        style={[styles.dialog, { width, maxHeight }, style]}
         testID={testID}
       >
         {children}

@@ -8,6 +8,8 @@ export const READABLE_WIDTH = 720;
 export const DIALOG_MAX_WIDTH = 560;
 /** Paper's own distance between a dialog and the window's sides. */
 export const DIALOG_SIDE_MARGIN = 26;
+/** The least distance between a dialog and the window's top and bottom (inside the insets). */
+export const DIALOG_VERTICAL_MARGIN = 16;
 
 export interface WindowSize {
   width: number;
@@ -34,6 +36,10 @@ export function readableColumnStyle(window: WindowSize): ViewStyle {
  * The width of a dialog: the window less the larger of the side insets (or Paper's margin) on
  * either side, and at most `DIALOG_MAX_WIDTH`.
  */
+export function dialogMaxHeight(window: WindowSize, insets: { top: number; bottom: number }): number {
+  return Math.max(0, window.height - insets.top - insets.bottom - 2 * DIALOG_VERTICAL_MARGIN);
+}
+
 export function dialogWidth(window: WindowSize, insets: { left: number; right: number }): number {
   const margin = Math.max(insets.left, insets.right, DIALOG_SIDE_MARGIN);
   return Math.max(0, Math.min(DIALOG_MAX_WIDTH, window.width - 2 * margin));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
-import { DialogFocusTrap } from '../../components/dialog_focus_trap';
+import { AppDialog } from '../../components/app_dialog';
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
 import { useGermanDateLocale } from '../program/program_days';
@@ -11,8 +11,6 @@ import { presenterKey, presenterOf } from './presenter';
 import { PresenterPicture } from './presenter_picture';
 import { ShowActions } from './show_actions';
 import { showDateTimeLine } from './show_time_line';
-
-export const DIALOG_MAX_WIDTH = 560;
 
 /**
  * The details of one show: its date and time, its title and, for a live show, its presenter
@@ -34,52 +32,60 @@ export function ShowDetailsDialog({
   const presenter = show ? presenterOf(show) : undefined;
   const visible = show !== undefined;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="show-details-dialog">
-        {show ? (
-          <ReminderBridge value={reminders}>
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView contentContainerStyle={styles.content}>
-                <Text style={styles.when}>{showDateTimeLine(show)}</Text>
-                <Text style={styles.title} accessibilityRole="header">
-                  {show.showTitle}
-                </Text>
-                {presenter ? (
-                  <>
-                    <Pressable
-                      onPress={() => onOpenPresenter(presenter.broadcastName)}
-                      accessibilityRole="link"
-                      accessibilityLabel={presenterKey(presenter.broadcastName)}
-                      style={styles.presenter}
-                      testID="show-details-presenter"
-                    >
-                      <PresenterPicture url={presenter.profileImageDownloadUrl} size={96} />
-                      <Text style={styles.name}>{presenterKey(presenter.broadcastName)}</Text>
-                    </Pressable>
-                    {presenter.shortDescription.trim() !== '' ? (
-                      <Text style={styles.description}>{presenter.shortDescription}</Text>
-                    ) : null}
-                  </>
-                ) : null}
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions style={styles.actions} testID="show-details-actions">
-              <ShowActions show={show} layout="dialog" />
-              <Button onPress={onClose} textColor={palette.darkGrey} style={styles.action}>
-                Schließen
-              </Button>
-            </Dialog.Actions>
-          </ReminderBridge>
-        ) : null}
-        <DialogFocusTrap active={visible} label={show?.showTitle} />
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      label={show?.showTitle ?? ''}
+      testID="show-details-dialog"
+    >
+      {show ? (
+        <ReminderBridge value={reminders}>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content}>
+              <Text style={styles.when}>{showDateTimeLine(show)}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {show.showTitle}
+              </Text>
+              {presenter ? (
+                <>
+                  <Pressable
+                    onPress={() => onOpenPresenter(presenter.broadcastName)}
+                    accessibilityRole="link"
+                    accessibilityLabel={presenterKey(presenter.broadcastName)}
+                    style={styles.presenter}
+                    testID="show-details-presenter"
+                  >
+                    <PresenterPicture url={presenter.profileImageDownloadUrl} size={96} />
+                    <Text style={styles.name}>{presenterKey(presenter.broadcastName)}</Text>
+                  </Pressable>
+                  {presenter.shortDescription.trim() !== '' ? (
+                    <Text style={styles.description}>{presenter.shortDescription}</Text>
+                  ) : null}
+                </>
+              ) : null}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions} testID="show-details-actions">
+            <ShowActions show={show} layout="dialog" />
+            <Button onPress={onClose} textColor={palette.darkGrey} style={styles.action}>
+              Schließen
+            </Button>
+          </Dialog.Actions>
+        </ReminderBridge>
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, maxWidth: DIALOG_MAX_WIDTH, alignSelf: 'center' },
-  scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 0, maxHeight: 480 },
+  // Gives up height first where the window is short (a phone turned sideways).
+  scrollArea: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    paddingHorizontal: 0,
+    maxHeight: 480,
+    flexShrink: 1,
+  },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   when: { color: palette.mutedViolet, fontSize: 14 },
   title: { color: palette.darkGrey, fontSize: 22, fontWeight: '600', marginTop: 4 },
