@@ -400,7 +400,7 @@ for (const size of SIZES) {
         box.y >= size.insets.top && box.y + box.height <= height - size.insets.bottom + TOLERANCE,
         `${box.y}–${box.y + box.height} beyond the window`,
       );
-      const close = await page.getByRole('button', { name: 'Schließen' }).boundingBox();
+      const close = await page.getByRole('button', { name: 'Schließen', exact: true }).boundingBox();
       assert.ok(
         close && close.y + close.height <= height - size.insets.bottom + TOLERANCE,
         '"Schließen" out of view',

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
 import { AppBar } from '../../components/app_bar';
 import { RetryButton } from '../../components/buttons/retry_button';
-import { ErrorContainerWidget } from '../../components/error_widget';
+import { ErrorForm } from '../../components/error_widget';
 import { LoadingIndicator } from '../../components/loading_indicator';
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
@@ -46,16 +46,19 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
   useGermanDateLocale();
 
   const partner = state.kind === 'loaded' ? state.schedule.partner : undefined;
+  // With nothing loaded the page does not scroll: the error form shrinks to keep its retry in view.
+  const allFailed = state.kind !== 'loading' && state.allFailed;
+  const Body = allFailed ? FixedBody : ScrollingBody;
   return (
     <View style={styles.page} testID="presenter-page">
       <AppBar title={name} />
-      <ScrollView
-        contentContainerStyle={[
+      <Body
+        style={[
           styles.scroll,
           { paddingLeft: 20 + left, paddingRight: 20 + right, paddingBottom: 20 + bottom },
         ]}
       >
-        <View style={styles.column}>
+        <View style={[styles.column, allFailed && styles.fill]}>
           <View style={styles.header}>
             {partner ? <PresenterPicture url={partner.profileImageDownloadUrl} size={120} /> : null}
             <Text style={styles.name} accessibilityRole="header" aria-level={1}>
@@ -73,10 +76,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
               <LoadingIndicator />
             </View>
           ) : state.allFailed ? (
-            <View>
-              <ErrorContainerWidget message={NO_DAY_LOADED_TEXT} />
-              <RetryButton onPress={retry} />
-            </View>
+            <ErrorForm message={NO_DAY_LOADED_TEXT} onRetry={retry} />
           ) : (
             <>
               {state.schedule.shows.length === 0 ? (
@@ -103,9 +103,17 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
             </>
           )}
         </View>
-      </ScrollView>
+      </Body>
     </View>
   );
+}
+
+function ScrollingBody({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return <ScrollView contentContainerStyle={style}>{children}</ScrollView>;
+}
+
+function FixedBody({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return <View style={[styles.fill, style]}>{children}</View>;
 }
 
 /** One of her shows: the date and time line, the title and the show's actions. */
@@ -129,6 +137,7 @@ export function PresenterShowRow({ show, onAir }: { show: Show; onAir: boolean }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
   scroll: { paddingTop: 8, alignItems: 'center' },
   column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   header: { alignItems: 'center', gap: 12, paddingBottom: 8 },
