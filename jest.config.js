@@ -13,6 +13,7 @@ const phoneSideTests = [
   '<rootDir>/src/page_error_view.test.tsx',
   '<rootDir>/src/missing_settings_screen.test.tsx',
   '<rootDir>/src/packages/components/web_view.test.tsx',
+  '<rootDir>/src/packages/features/more_settings/followup_pages/settings_screen.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',

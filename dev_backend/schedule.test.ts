@@ -37,7 +37,7 @@ const daysFrom = (first: string, count: number) =>
 
 describe('demo schedule', () => {
   it('answers any day with convertible shows from morning to night, in time order, with an etag', async () => {
-    for (const datetime of ['2024-05-01', '1999-12-31', '2031-02-28']) {
+    for (const datetime of ['2024-05-01', '2000-01-03', '2031-02-28']) {
       const { etag, body } = await day(datetime);
       expect(etag).toMatch(/^".+"$/);
       const shows = body.results.map((object) => Show.fromJson(object));

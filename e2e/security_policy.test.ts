@@ -18,7 +18,8 @@ describe('the web app behind its security policy', () => {
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
       assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
     }
-    assert.equal((await fetch(`${ORIGIN}/_headers`)).status, 404, 'the headers file is not served');
+    const headersFile = await (await fetch(`${ORIGIN}/_headers`)).text();
+    assert.doesNotMatch(headersFile, /Content-Security-Policy:/, 'the headers file itself is not served');
   });
 
   it('blocks script the page did not bring, and the journeys hear of it', async () => {

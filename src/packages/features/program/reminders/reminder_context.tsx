@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 
 import { onDemand } from '../../../components/on_demand';
+import { delayUntil, setSafeTimeout, type SafeTimer } from '../../../utils/safe_timeout';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
@@ -79,24 +80,23 @@ export function useIsReminded(store: ReminderStore | undefined, showId: string):
   return useSyncExternalStore(subscribe, () => store?.isSet(showId) ?? false);
 }
 
-/** Timers cannot wait longer than about 24 days; a later moment is looked at again then. */
-const LONGEST_WAIT_MS = 2_000_000_000;
-
 /**
  * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). The
  * moment belongs to the component's life: give the component a key when the moment can change.
+ * A moment that is not a finite number is never reached, and arms no timer.
  */
 export function useReachedMoment(atMs: number): boolean {
   const [reached, setReached] = useState(() => Date.now() >= atMs);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: SafeTimer | undefined;
     const check = () => {
-      const wait = atMs - Date.now();
+      const wait = delayUntil(atMs);
+      if (wait === undefined) return;
       if (wait <= 0) setReached(true);
-      else timer = setTimeout(check, Math.min(wait, LONGEST_WAIT_MS));
+      else timer = setSafeTimeout(check, wait);
     };
-    timer = setTimeout(check, 0);
-    return () => clearTimeout(timer);
+    timer = setSafeTimeout(check, 0);
+    return () => timer?.cancel();
   }, [atMs]);
   return reached;
 }
