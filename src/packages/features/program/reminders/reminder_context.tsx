@@ -2,14 +2,13 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 
 import { onDemand } from '../../../components/on_demand';
-import { delayUntil, setSafeTimeout, type SafeTimer } from '../../../utils/safe_timeout';
+import { useClockValue } from '../../../utils/page_clock';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
@@ -81,22 +80,10 @@ export function useIsReminded(store: ReminderStore | undefined, showId: string):
 }
 
 /**
- * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). The
- * moment belongs to the component's life: give the component a key when the moment can change.
- * A moment that is not a finite number is never reached, and arms no timer.
+ * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). Waits
+ * on the page's clock, so a page's bells share its one timer.
  */
 export function useReachedMoment(atMs: number): boolean {
-  const [reached, setReached] = useState(() => Date.now() >= atMs);
-  useEffect(() => {
-    let timer: SafeTimer | undefined;
-    const check = () => {
-      const wait = delayUntil(atMs);
-      if (wait === undefined) return;
-      if (wait <= 0) setReached(true);
-      else timer = setSafeTimeout(check, wait);
-    };
-    timer = setSafeTimeout(check, 0);
-    return () => timer?.cancel();
-  }, [atMs]);
-  return reached;
+  const next = useCallback((nowMs: number) => (nowMs < atMs ? atMs : undefined), [atMs]);
+  return useClockValue((nowMs) => nowMs >= atMs, next);
 }
