@@ -168,4 +168,71 @@ describe('show details and presenter pages', () => {
     assert.equal(currentPath(page), '/presenter/Ben%20Kurz');
     await context.close();
   });
+
+  it('"Folgen" sets the bells of her later shows, across a reload, and "Nicht mehr folgen" clears them', async () => {
+    const { page, context } = await phone();
+    await openApp(page, '/program');
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    await page.getByRole('dialog', { name: 'Ben am Vormittag' }).getByRole('link', { name: NAME }).click();
+    await page.getByRole('button', { name: 'Folgen', exact: true }).click();
+    await page.getByRole('button', { name: 'Nicht mehr folgen' }).waitFor();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'presenter-followed-phone');
+    assert.deepEqual(await stored(page, 'followed_presenters'), [NAME]);
+
+    await page.getByRole('tab', { name: 'Programm' }).click();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.reload();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    const reminders = (await stored(page, 'reminders')) as { showId: string; followed?: string }[];
+    assert.deepEqual(
+      reminders.map((r) => [r.showId, r.followed]).sort(),
+      [
+        [`${today}-10:00`, NAME],
+        [`${days[2]}-20:00`, NAME],
+      ],
+    );
+
+    await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
+    await page.getByRole('button', { name: 'Nicht mehr folgen' }).click();
+    await page.getByRole('button', { name: 'Folgen', exact: true }).waitFor();
+    await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();
+    await openApp(page, '/program');
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();
+    assert.deepEqual(await stored(page, 'reminders'), []);
+    await context.close();
+  });
+
+  it('a reminder removed by hand from a followed presenter’s show stays removed after a reload', async () => {
+    const { page, context } = await phone();
+    await page.addInitScript((name) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvanetv.followed_presenters', JSON.stringify([name, 7, null]));
+    }, NAME);
+    await openApp(page, '/program');
+    // Following sets her reminders as the programme's days load.
+    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).click();
+    await page.getByText('Erinnerung entfernt.').waitFor();
+    await page.reload();
+    await page.getByTestId('show-list').getByText('10:00 Uhr').waitFor();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.getByTestId('day-cell-0').click();
+    await page.getByRole('button', { name: `Erinnern: 10:00 Uhr ${NAME}` }).waitFor();
+    const reminders = (await stored(page, 'reminders')) as { showId: string }[];
+    assert.deepEqual(reminders.map((r) => r.showId), [`${days[2]}-20:00`]);
+    await context.close();
+  });
 });
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`orvanetv.${name}`);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  }, key);
+}

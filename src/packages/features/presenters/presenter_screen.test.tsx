@@ -11,6 +11,7 @@ import { Router, RouterProvider, StackView, type Route } from '../../router';
 import { dayKey } from '../../utils/day_key';
 import { ReminderProvider } from '../program/reminders/reminder_context';
 import { ReminderStore } from '../program/reminders/reminder_store';
+import { FollowingRoot } from './follow_context';
 import { NO_DAY_LOADED_TEXT, noShowsText, PresenterScreen, SOME_DAYS_FAILED_TEXT } from './presenter_screen';
 
 const NOW = new Date(2026, 0, 30, 9, 30);
@@ -62,25 +63,44 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function wrap(routes: Route<React.ReactElement>[], store: ReminderStore) {
+function wrap(
+  routes: Route<React.ReactElement>[],
+  store: ReminderStore,
+  preferences: PreferencesStore,
+  permission: boolean,
+) {
   return routes.map((route) => ({
     ...route,
     builder: (data: Parameters<Route<React.ReactElement>['builder']>[0]) => (
       <PaperProvider>
-        <ReminderProvider store={store}>{route.builder(data)}</ReminderProvider>
+        <ReminderProvider store={store}>
+          <FollowingRoot
+            preferences={preferences}
+            notifications={{ requestPermission: async () => permission }}
+            loadDaysAtStart={async () => undefined}
+          >
+            {route.builder(data)}
+          </FollowingRoot>
+        </ReminderProvider>
       </PaperProvider>
     ),
   }));
 }
 
-async function render(loader: FakeDays, path = '/presenter/Ben%20Kurz') {
-  const store = new ReminderStore(PreferencesStore.inMemory(), notifications);
+async function render(
+  loader: FakeDays,
+  path = '/presenter/Ben%20Kurz',
+  { preferences = PreferencesStore.inMemory(), permission = true } = {},
+) {
+  const store = new ReminderStore(preferences, notifications);
   const routes = wrap(
     [
       plainRoute('/'),
       { path: '/presenter/:name', builder: ({ params }) => <PresenterScreen name={params.name} loader={loader} /> },
     ],
     store,
+    preferences,
+    permission,
   );
   // The app's router and stack, without running every pending timer: one of them is the start of
   // the next show.
@@ -188,5 +208,77 @@ describe('the presenter page', () => {
     await render(new FakeDays({}), path);
     if (name === undefined) expect(screen.getByText(`Die Seite „${path}“ wurde nicht gefunden.`)).toBeTruthy();
     else expect(screen.getByText(noShowsText(name))).toBeTruthy();
+  });
+
+  describe('following', () => {
+    const days = () =>
+      new FakeDays({
+        [day(0)]: [show('now', 0, 9, 'Ben Kurz'), show('next', 0, 14, 'Ben Kurz')],
+        [day(2)]: [show('later', 2, 20, 'Ben Kurz'), show('lea', 2, 21, 'Lea')],
+      });
+
+    it('"Folgen" sets reminders for her shows to come, marked as set by following', async () => {
+      const preferences = PreferencesStore.inMemory();
+      const store = await render(days(), undefined, { preferences });
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(screen.getByText('Nicht mehr folgen')).toBeTruthy();
+      expect(preferences.getJson('followed_presenters')).toEqual(['Ben Kurz']);
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([
+        ['next', 'Ben Kurz'],
+        ['later', 'Ben Kurz'],
+      ]);
+      expect(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')).toBeTruthy();
+    });
+
+    it('a tap on "Folgen" while her days still load sets their reminders when they come', async () => {
+      const loader = days();
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const getDay = loader.getShowsByDay;
+      loader.getShowsByDay = async (...args) => {
+        await gate;
+        return getDay(...args);
+      };
+      const store = await render(loader);
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(store.reminders).toEqual([]);
+      await act(async () => release());
+      await flush();
+      expect(store.reminders.map((r) => r.showId)).toEqual(['next', 'later']);
+    });
+
+    it('"Nicht mehr folgen" removes what following set and keeps what was set by hand', async () => {
+      const preferences = PreferencesStore.inMemory();
+      await preferences.setJson('followed_presenters', ['Ben Kurz']);
+      const store = await render(days(), undefined, { preferences });
+      expect(screen.getByText('Nicht mehr folgen')).toBeTruthy();
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([
+        ['next', 'Ben Kurz'],
+        ['later', 'Ben Kurz'],
+      ]);
+      // Removed and set again by hand: the viewer's own now.
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByText('Nicht mehr folgen')));
+      await flush();
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([['next', undefined]]);
+      expect(preferences.getJson('followed_presenters')).toEqual([]);
+    });
+
+    it('says so and stores nothing when notifying is refused', async () => {
+      const preferences = PreferencesStore.inMemory();
+      await render(days(), undefined, { preferences, permission: false });
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(
+        await screen.findByText(
+          'Erinnerungen sind nicht erlaubt. Du kannst sie in den Einstellungen deines Geräts erlauben.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Folgen')).toBeTruthy();
+      expect(preferences.getJson('followed_presenters')).toBeUndefined();
+    });
   });
 });
