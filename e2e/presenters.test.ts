@@ -181,6 +181,7 @@ describe('show details and presenter pages', () => {
     await screenshot(page, 'presenter-followed-phone');
     assert.deepEqual(await stored(page, 'followed_presenters'), [NAME]);
 
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('tab', { name: 'Programm' }).click();
     await page.getByTestId('day-cell-2').click();
     await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
