@@ -229,7 +229,58 @@ describe('show details and presenter pages', () => {
     assert.deepEqual(reminders.map((r) => r.showId), [`${days[2]}-20:00`]);
     await context.close();
   });
+
+  it('at start-up, a followed presenter’s shows get their reminders without opening the programme', async () => {
+    const { page, context } = await phone();
+    await page.addInitScript((name) => {
+      localStorage.setItem('orvanetv.followed_presenters', JSON.stringify([name]));
+    }, NAME);
+    await openApp(page, '/');
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('orvanetv.reminders') ?? '[]') as unknown[]).length === 2,
+      undefined,
+      { timeout: 20_000 },
+    );
+    const reminders = (await stored(page, 'reminders')) as { showId: string; followed?: string }[];
+    assert.deepEqual(
+      reminders.map((r) => [r.showId, r.followed]).sort(),
+      [
+        [`${today}-10:00`, NAME],
+        [`${days[2]}-20:00`, NAME],
+      ],
+    );
+    await context.close();
+  });
+
+  it('fits a tablet and a phone turned sideways', async () => {
+    for (const viewport of [
+      { width: 768, height: 1024 },
+      { width: 844, height: 390 },
+    ]) {
+      const { page, context } = await newPage(browser, { viewport, startTime: berlinMoment(today, '09:00') });
+      await asReturningViewer(page);
+      await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
+      await presenterRows(page).first().waitFor();
+      const row = await presenterRows(page).first().boundingBox();
+      assert.ok(row && row.width <= 720 + 1, `row of ${row?.width}`);
+      assert.ok(row && Math.abs(row.x + row.width / 2 - viewport.width / 2) <= 1, 'centred');
+      await page.waitForTimeout(400);
+      await screenshot(page, `presenter-page-${viewport.width}x${viewport.height}`);
+
+      await openApp(page, '/program');
+      await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+      const dialog = page.getByRole('dialog', { name: 'Ben am Vormittag' });
+      await dialog.getByRole('button', { name: 'Schließen' }).waitFor();
+      const box = await dialog.boundingBox();
+      assert.ok(box && box.width <= 560 + 1, `dialog of ${box?.width}`);
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height + 1, 'the dialog fits the screen');
+      await page.waitForTimeout(400);
+      await screenshot(page, `show-details-${viewport.width}x${viewport.height}`);
+      await context.close();
+    }
+  });
 });
+
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
