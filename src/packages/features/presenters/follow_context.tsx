@@ -1,11 +1,11 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
 import type { Show } from '../../models/show_model';
 import { localNotifications } from '../../platform/notifications';
 import type { LocalNotifications } from '../../platform/notifications_types';
 import type { PreferencesStore } from '../../platform/preferences';
 import { onShowsLoaded } from '../../repositories/loaded_shows';
+import { useForegroundReturn } from '../../utils/app_foreground';
 import { afterFirstScreen } from '../../utils/first_screen';
 import { noticeFor, useReminders } from '../program/reminders/reminder_context';
 import { FollowStore, MAX_FOLLOWED } from './follow_store';
@@ -47,12 +47,9 @@ export function FollowingRoot({
   const [store] = useState(() => new FollowStore(preferences, notifications));
   // "Zu viele Erinnerungen." once in each visit: until the app comes back to the foreground.
   const cappedNoticeShown = useRef(false);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') cappedNoticeShown.current = false;
-    });
-    return () => subscription.remove();
-  }, []);
+  useForegroundReturn(0, () => {
+    cappedNoticeShown.current = false;
+  });
 
   const apply = useCallback(
     async (shows: readonly Show[]) => {
