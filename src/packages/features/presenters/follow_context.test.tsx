@@ -1,39 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { Partner, Show } from '../../models/show_model';
-import type { LocalNotifications } from '../../platform/notifications_types';
+import type { Show } from '../../models/show_model';
 import { PreferencesStore } from '../../platform/preferences';
 import { reportShowsLoaded } from '../../repositories/loaded_shows';
 import { fakeAppState } from '../../utils/testing/fake_app_state';
 import { ReminderBridge } from '../program/reminders/reminder_context';
 import { MAX_REMINDERS, ReminderStore } from '../program/reminders/reminder_store';
 import { FollowingRoot, TOO_MANY_REMINDERS_TEXT } from './follow_context';
+import { allowedNotifications, liveShow } from './testing/live_show';
 
-const notifications: LocalNotifications = {
-  requestPermission: async () => true,
-  schedule: async () => undefined,
-  cancel: async () => undefined,
-  cancelAll: async () => undefined,
-  onOpened: () => () => undefined,
-};
 
+const notifications = allowedNotifications;
+const show = (id: string, hoursFromNow: number) => liveShow(id, new Date(Date.now() + hoursFromNow * 3_600_000), 'Ben Kurz');
 const inHours = (hours: number) => Math.floor(Date.now() / 1000) + hours * 3600;
 
-const show = (id: string, start: number) =>
-  new Show({
-    id,
-    showType: 'orvane_live',
-    showTime: '20:00',
-    showImage: '',
-    showTitle: id,
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: start,
-    partners: [new Partner({ broadcastName: 'Ben Kurz', profileImageDownloadUrl: 'N/A', shortDescription: '' })],
-  });
 
 async function setUp(reminders: unknown[] = []) {
   const preferences = PreferencesStore.inMemory();
@@ -60,7 +41,7 @@ const loaded = (...shows: Show[]) =>
 describe('following over the app', () => {
   it('sets reminders for each set of shows the schedule gives', async () => {
     const { store } = await setUp();
-    await loaded(show('a', inHours(3)), show('b', inHours(27)));
+    await loaded(show('a', 3), show('b', 27));
     expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([
       ['a', 'Ben Kurz'],
       ['b', 'Ben Kurz'],
@@ -77,14 +58,14 @@ describe('following over the app', () => {
         nameLine: 'x',
       }));
       const { notify, store } = await setUp(full);
-      await loaded(show('a', inHours(3)));
-      await loaded(show('b', inHours(4)));
+      await loaded(show('a', 3));
+      await loaded(show('b', 4));
       expect(notify.mock.calls).toEqual([[TOO_MANY_REMINDERS_TEXT]]);
       expect(store.isSet('a')).toBe(false);
 
       await act(async () => appState.moveTo('background'));
       await act(async () => appState.moveTo('active'));
-      await loaded(show('c', inHours(5)));
+      await loaded(show('c', 5));
       expect(notify.mock.calls).toEqual([[TOO_MANY_REMINDERS_TEXT], [TOO_MANY_REMINDERS_TEXT]]);
     } finally {
       appState.restore();

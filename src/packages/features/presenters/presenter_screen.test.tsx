@@ -3,8 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { plainRoute } from '../../components/testing/render_routed';
-import { Partner, Show } from '../../models/show_model';
-import type { LocalNotifications } from '../../platform/notifications_types';
+import type { Show } from '../../models/show_model';
 import { PreferencesStore } from '../../platform/preferences';
 import type { ShowsOfDay } from '../../repositories/show_repository';
 import { Router, RouterProvider, StackView, type Route } from '../../router';
@@ -12,35 +11,16 @@ import { dayKey } from '../../utils/day_key';
 import { ReminderProvider } from '../program/reminders/reminder_context';
 import { ReminderStore } from '../program/reminders/reminder_store';
 import { FollowingRoot } from './follow_context';
+import { allowedNotifications, liveShow } from './testing/live_show';
 import { NO_DAY_LOADED_TEXT, noShowsText, PresenterScreen, SOME_DAYS_FAILED_TEXT } from './presenter_screen';
 
 const NOW = new Date(2026, 0, 30, 9, 30);
 const day = (offset: number) => dayKey(new Date(2026, 0, 30 + offset, 12));
+const show = (id: string, offset: number, hour: number, name: string) =>
+  liveShow(id, new Date(2026, 0, 30 + offset, hour, 0), name);
+const notifications = allowedNotifications;
 
-function show(id: string, offset: number, hour: number, name: string) {
-  const start = new Date(2026, 0, 30 + offset, hour, 0);
-  return new Show({
-    id,
-    showType: 'orvane_live',
-    showTime: `${String(hour).padStart(2, '0')}:00`,
-    showImage: '',
-    showTitle: `Titel ${id}`,
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: Math.floor(start.getTime() / 1000),
-    partners: [new Partner({ broadcastName: name, profileImageDownloadUrl: 'https://p.test/ben.png', shortDescription: 'Karten und Zeit.' })],
-  });
-}
 
-const notifications: LocalNotifications = {
-  requestPermission: async () => true,
-  schedule: async () => undefined,
-  cancel: async () => undefined,
-  cancelAll: async () => undefined,
-  onOpened: () => () => undefined,
-};
 
 /** A day loader over fixed days; a day in `failing` throws, as an unreachable service does. */
 class FakeDays {
@@ -52,6 +32,18 @@ class FakeDays {
     if (this.failing.has(requested)) throw new Error('unavailable');
     return { shows: this.days[requested] ?? [] };
   };
+}
+
+/** Holds the loader's answers back until the returned function is called. */
+function holdAnswers(loader: FakeDays): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const getDay = loader.getShowsByDay;
+  loader.getShowsByDay = async (...args) => {
+    await gate;
+    return getDay(...args);
+  };
+  return () => release();
 }
 
 /** Lets loads and page transitions finish without running into the next show's start. */
@@ -119,13 +111,7 @@ describe('the presenter page', () => {
       [day(0)]: [show('a', 0, 9, 'Ben Kurz'), show('b', 0, 11, 'Lea'), show('c', 0, 14, 'Ben Kurz')],
       [day(3)]: [show('d', 3, 20, ' Ben Kurz')],
     });
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const getDay = loader.getShowsByDay;
-    loader.getShowsByDay = async (...args) => {
-      await gate;
-      return getDay(...args);
-    };
+    const release = holdAnswers(loader);
     await render(loader);
     expect(screen.getByTestId('presenter-loading')).toBeTruthy();
     await act(async () => release());
@@ -233,13 +219,7 @@ describe('the presenter page', () => {
 
     it('a tap on "Folgen" while her days still load sets their reminders when they come', async () => {
       const loader = days();
-      let release: () => void = () => undefined;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const getDay = loader.getShowsByDay;
-      loader.getShowsByDay = async (...args) => {
-        await gate;
-        return getDay(...args);
-      };
+      const release = holdAnswers(loader);
       const store = await render(loader);
       await act(async () => fireEvent.press(screen.getByText('Folgen')));
       await flush();
