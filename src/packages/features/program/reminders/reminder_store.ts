@@ -1,5 +1,6 @@
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
+import { EARLIEST_SHOW_START, LATEST_SHOW_START } from '../../../models/show_model';
 import { dayKey } from '../../../utils/day_key';
 
 /** A reminder as it is stored: the show, its start (seconds since 1970, UTC) and its two lines. */
@@ -55,8 +56,14 @@ export function notificationBody(reminder: Pick<Reminder, 'timeLine' | 'nameLine
   return `${reminder.timeLine}: ${reminder.nameLine}`;
 }
 
+/** A show id and a start that a show could have; a timer made from any other start would spin. */
 const isShowStart = (showId: unknown, start: unknown) =>
-  typeof showId === 'string' && showId !== '' && typeof start === 'number' && Number.isSafeInteger(start);
+  typeof showId === 'string' &&
+  showId !== '' &&
+  typeof start === 'number' &&
+  Number.isSafeInteger(start) &&
+  start >= EARLIEST_SHOW_START &&
+  start <= LATEST_SHOW_START;
 
 function isReminder(value: unknown): value is Reminder {
   if (typeof value !== 'object' || value === null) return false;
