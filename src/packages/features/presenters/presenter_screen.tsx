@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/api_service';
@@ -47,38 +47,53 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
   useGermanDateLocale();
 
   const partner = state.kind === 'loaded' ? state.schedule.partner : undefined;
-  // With nothing loaded the page does not scroll: the error form shrinks to keep its retry in view.
-  const allFailed = state.kind !== 'loading' && state.allFailed;
-  const Body = allFailed ? FixedBody : ScrollingBody;
+  const padding = [
+    styles.scroll,
+    { paddingLeft: 20 + left, paddingRight: 20 + right, paddingBottom: 20 + bottom },
+  ];
+  const heading = (
+    <>
+      <View style={styles.header}>
+        {partner ? <PresenterPicture url={partner.profileImageDownloadUrl} size={120} /> : null}
+        <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+          {name}
+        </Text>
+        {partner && partner.shortDescription.trim() !== '' ? (
+          <Text style={styles.description}>{partner.shortDescription}</Text>
+        ) : null}
+        <FollowButton name={name} loadedShows={state.kind === 'loaded' ? state.loadedShows : NO_SHOWS} />
+      </View>
+      <Text style={styles.section} accessibilityRole="header" aria-level={2}>
+        Nächste Sendungen
+      </Text>
+    </>
+  );
+
+  if (state.kind !== 'loading' && state.allFailed) {
+    // Nothing loaded: the error form stays in view, shrinking its box, and the heading above it
+    // scrolls in what is left.
+    return (
+      <View style={styles.page} testID="presenter-page">
+        <AppBar title={name} />
+        <View style={[styles.fill, padding]}>
+          <View style={[styles.column, styles.fill]}>
+            <ScrollView style={styles.headingArea}>{heading}</ScrollView>
+            <ErrorForm message={NO_DAY_LOADED_TEXT} onRetry={retry} />
+          </View>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="presenter-page">
       <AppBar title={name} />
-      <Body
-        style={[
-          styles.scroll,
-          { paddingLeft: 20 + left, paddingRight: 20 + right, paddingBottom: 20 + bottom },
-        ]}
-      >
-        <View style={[styles.column, allFailed && styles.fill]}>
-          <View style={styles.header}>
-            {partner ? <PresenterPicture url={partner.profileImageDownloadUrl} size={120} /> : null}
-            <Text style={styles.name} accessibilityRole="header" aria-level={1}>
-              {name}
-            </Text>
-            {partner && partner.shortDescription.trim() !== '' ? (
-              <Text style={styles.description}>{partner.shortDescription}</Text>
-            ) : null}
-            <FollowButton name={name} loadedShows={state.kind === 'loaded' ? state.loadedShows : NO_SHOWS} />
-          </View>
-          <Text style={styles.section} accessibilityRole="header" aria-level={2}>
-            Nächste Sendungen
-          </Text>
+      <ScrollView contentContainerStyle={padding}>
+        <View style={styles.column}>
+          {heading}
           {state.kind === 'loading' ? (
             <View style={styles.loading} testID="presenter-loading">
               <LoadingIndicator />
             </View>
-          ) : state.allFailed ? (
-            <ErrorForm message={NO_DAY_LOADED_TEXT} onRetry={retry} />
           ) : (
             <>
               {state.schedule.shows.length === 0 ? (
@@ -105,17 +120,9 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
             </>
           )}
         </View>
-      </Body>
+      </ScrollView>
     </View>
   );
-}
-
-function ScrollingBody({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
-  return <ScrollView contentContainerStyle={style}>{children}</ScrollView>;
-}
-
-function FixedBody({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
-  return <View style={[styles.fill, style]}>{children}</View>;
 }
 
 /** One of her shows: the date and time line, the title and the show's actions. */
@@ -142,6 +149,7 @@ const NO_SHOWS: readonly Show[] = [];
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
+  headingArea: { flexGrow: 0, flexShrink: 1 },
   scroll: { paddingTop: 8, alignItems: 'center' },
   column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   header: { alignItems: 'center', gap: 12, paddingBottom: 8 },
