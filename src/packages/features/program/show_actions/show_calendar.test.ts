@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 
-import { Partner, Show, type ShowFields } from '../../../models/show_model';
+import { Partner, type Show, type ShowFields } from '../../../models/show_model';
+import { makeShow } from '../../../models/testing/make_show';
 import { calendarFileName, nextStartInDay, showCalendarFile, showEnd } from './show_calendar';
 import { showDateTimeLine, showShareText } from './show_lines';
 
@@ -12,21 +13,7 @@ const at = (year: number, month: number, day: number, hour: number, minute = 0) 
 const person = (broadcastName: string) =>
   new Partner({ broadcastName, profileImageDownloadUrl: 'N/A', shortDescription: 'Kartenlegerin' });
 
-const show = (over: Partial<ShowFields> = {}) =>
-  new Show({
-    id: 'show-1',
-    showType: 'orvane_tv_shop',
-    showTime: '16:00',
-    showImage: '',
-    showTitle: 'Schmuck am Nachmittag',
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: at(2026, 1, 29, 16),
-    partners: [],
-    ...over,
-  });
+const show = makeShow;
 
 const LONG_TITLE = `Große Themen: ${'Kartenlegen 🔮 & Äöü „Liebe“; '.repeat(10)}`.slice(0, 300);
 const ODD_NAME = 'Lena "Luna" O’Brien 🌙; Tarot, Pendel \\ Runen';
