@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogFocusTrap } from '../../components/dialog_focus_trap';
@@ -21,10 +21,13 @@ export const DIALOG_MAX_WIDTH = 560;
  */
 export function ShowDetailsDialog({
   show,
+  nextStart,
   onClose,
   onOpenPresenter,
 }: {
   show: Show | undefined;
+  /** Start of the show after it that day, where it is known (the end of its calendar entry). */
+  nextStart?: number;
   onClose: () => void;
   onOpenPresenter: (name: string) => void;
 }) {
@@ -64,7 +67,9 @@ export function ShowDetailsDialog({
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions style={styles.actions} testID="show-details-actions">
-              <ShowActions show={show} layout="dialog" />
+              <View style={styles.showActions}>
+                <ShowActions show={show} nextStart={nextStart} layout="dialog" />
+              </View>
               <Button onPress={onClose} textColor={palette.darkGrey} style={styles.action}>
                 Schließen
               </Button>
@@ -88,5 +93,8 @@ const styles = StyleSheet.create({
   description: { color: palette.darkGrey, fontSize: 14, lineHeight: 20, marginTop: 12 },
   // With large text the actions go onto lines of their own rather than past the dialog's edge.
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  // The show's actions one under the other, like a menu, whatever their labels' lengths; then
+  // "Schließen" at the right.
+  showActions: { width: '100%', alignItems: 'flex-start' },
   action: { maxWidth: '100%' },
 });

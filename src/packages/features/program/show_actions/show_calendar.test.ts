@@ -2,8 +2,15 @@ import ICAL from 'ical.js';
 
 import { Partner, type Show, type ShowFields } from '../../../models/show_model';
 import { makeShow } from '../../../models/testing/make_show';
-import { calendarFileName, nextStartInDay, showCalendarFile, showEnd } from './show_calendar';
-import { showDateTimeLine, showShareText } from './show_lines';
+import {
+  calendarFileName,
+  nextStartAmongDays,
+  nextStartInDay,
+  showCalendarFile,
+  showEnd,
+} from './show_calendar';
+import { showDateTimeLine } from '../../presenters/show_time_line';
+import { showShareText } from './show_lines';
 
 const SITE = 'https://www.orvanetv.example/';
 const NOW = new Date(Date.UTC(2026, 0, 20, 8, 30, 15));
@@ -206,6 +213,13 @@ describe('the end of a show', () => {
     expect(nextStartInDay(day, show({ id: 'a' }))).toBe(later.datetime);
     expect(nextStartInDay(day, later)).toBeUndefined();
     expect(nextStartInDay(day, show({ id: 'x' }))).toBeUndefined();
+  });
+
+  it('looks in the day that holds the show, not in the next day', () => {
+    const last = show({ id: 'last', datetime: at(2026, 1, 29, 23) });
+    const nextDay = [show({ id: 'early', datetime: at(2026, 1, 30, 6) })];
+    expect(nextStartAmongDays([[show({ id: 'a' }), last], nextDay], last)).toBeUndefined();
+    expect(nextStartAmongDays([nextDay, [show({ id: 'a' }), last]], show({ id: 'a' }))).toBe(last.datetime);
   });
 });
 

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import * as Sharing from 'expo-sharing';
 
 import { makeShow } from '../../../models/testing/make_show';
-import { ShowActions } from './show_actions';
+import { ShareAndCalendar } from './share_and_calendar';
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
@@ -55,7 +55,7 @@ afterEach(() => share.mockRestore());
 const renderActions = (compact = false) =>
   render(
     <PaperProvider>
-      <ShowActions show={show} nextStart={START + 45 * 60} compact={compact} />
+      <ShareAndCalendar show={show} nextStart={START + 45 * 60} layout={compact ? 'row' : 'dialog'} />
     </PaperProvider>,
   );
 
