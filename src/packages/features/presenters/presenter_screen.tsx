@@ -15,6 +15,7 @@ import { useGermanDateLocale } from '../program/program_days';
 import { useReminders } from '../program/reminders/reminder_context';
 import { followingReminders } from '../program/reminders/show_reminder';
 import { nextStartAmongDays } from '../program/show_actions/show_calendar';
+import { FollowButton } from './follow_button';
 import { isRealName, presenterKey } from './presenter';
 import { PresenterPicture } from './presenter_picture';
 import type { DayLoader } from './presenter_schedule';
@@ -65,6 +66,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
             {partner && partner.shortDescription.trim() !== '' ? (
               <Text style={styles.description}>{partner.shortDescription}</Text>
             ) : null}
+            <FollowButton name={name} loadedShows={state.kind === 'loaded' ? state.loadedShows : NO_SHOWS} />
           </View>
           <Text style={styles.section} accessibilityRole="header" aria-level={2}>
             Nächste Sendungen
@@ -137,6 +139,8 @@ export function PresenterShowRow({
     </View>
   );
 }
+
+const NO_SHOWS: readonly Show[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
