@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DialogFocusTrap } from '../../components/dialog_focus_trap';
@@ -67,9 +67,7 @@ export function ShowDetailsDialog({
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions style={styles.actions} testID="show-details-actions">
-              <View style={styles.showActions}>
-                <ShowActions show={show} nextStart={nextStart} layout="dialog" />
-              </View>
+              <ShowActions show={show} nextStart={nextStart} layout="dialog" />
               <Button onPress={onClose} textColor={palette.darkGrey} style={styles.action}>
                 Schließen
               </Button>
@@ -93,8 +91,5 @@ const styles = StyleSheet.create({
   description: { color: palette.darkGrey, fontSize: 14, lineHeight: 20, marginTop: 12 },
   // With large text the actions go onto lines of their own rather than past the dialog's edge.
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
-  // The show's actions one under the other, like a menu, whatever their labels' lengths; then
-  // "Schließen" at the right.
-  showActions: { width: '100%', alignItems: 'flex-start' },
   action: { maxWidth: '100%' },
 });
