@@ -26,7 +26,7 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
             icon="chevron-left"
             color={palette.lilac}
             accessibilityLabel="Zurück zur Mediathek"
-            onPress={() => router.push('/media_library')}
+            onPress={() => router.returnTo('/media_library')}
             testID="video-player-back"
           />
         }

@@ -8,6 +8,9 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { format } from 'date-fns/format';
+import { de } from 'date-fns/locale/de';
+
 import { onDemand } from '../../../components/on_demand';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
@@ -23,11 +26,18 @@ interface ReminderContextValue {
 
 const ReminderContext = createContext<ReminderContextValue | undefined>(undefined);
 
+/** When the reminded show is: its time today, else the day before it ("Fr., 30.01., 06:00 Uhr"). */
+export function reminderMoment(reminder: Pick<Reminder, 'start' | 'timeLine'>, now: Date): string {
+  const start = new Date(reminder.start * 1000);
+  const today = start.toDateString() === now.toDateString();
+  return today ? reminder.timeLine : `${format(start, 'EEE, dd.MM.', { locale: de })}, ${reminder.timeLine}`;
+}
+
 /** The short notice that answers a tap on a bell. */
-export function noticeFor(outcome: ToggleOutcome): string {
+export function noticeFor(outcome: ToggleOutcome, now = new Date()): string {
   switch (outcome.kind) {
     case 'set':
-      return `Erinnerung für ${outcome.reminder.timeLine} gesetzt.`;
+      return `Erinnerung für ${reminderMoment(outcome.reminder, now)} gesetzt.`;
     case 'removed':
       return 'Erinnerung entfernt.';
     case 'too_many':
