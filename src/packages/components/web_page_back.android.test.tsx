@@ -30,7 +30,10 @@ const preferences = PreferencesStore.inMemory();
 const routes = [
   plainRoute('/'),
   plainRoute('/more_settings'),
-  { path: '/more_settings/contact', builder: () => <ContactScreen preferences={preferences} url={SITE + 'kontakt'} /> },
+  {
+    path: '/more_settings/contact',
+    builder: () => <ContactScreen preferences={preferences} url={SITE + 'kontakt'} />,
+  },
   { path: '/shop', builder: () => <ShopScreen preferences={preferences} url={SITE} /> },
 ];
 

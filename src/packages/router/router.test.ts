@@ -132,7 +132,11 @@ describe('back controls that lead to a path', () => {
     [
       'a previous entry with a query still counts as the path',
       '/',
-      (r) => (r.push('/more_settings?from=tab'), r.push('/more_settings/contact'), r.returnTo('/more_settings')),
+      (r) => (
+        r.push('/more_settings?from=tab'),
+        r.push('/more_settings/contact'),
+        r.returnTo('/more_settings')
+      ),
       '/more_settings?from=tab',
       ['/', '/more_settings?from=tab', '/more_settings/contact'],
       ['push /more_settings?from=tab', 'push /more_settings/contact', 'return /more_settings?from=tab'],

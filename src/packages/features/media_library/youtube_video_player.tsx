@@ -9,10 +9,12 @@ import {
   useYoutubePlayerController,
 } from '../../components/youtube_player';
 import { useRouter } from '../../router';
+import { VideoDetails } from './video_details';
 
 /**
  * One video of the media library: the player under a bare app bar whose chevron leads to the
- * library. The id comes from the address; the player refuses one that is not a YouTube id.
+ * library, and under the player what plays. The id comes from the address; the player refuses one
+ * that is not a YouTube id.
  */
 export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
   const router = useRouter();
@@ -33,7 +35,12 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
       />
       <View style={styles.body}>
         <YoutubePlayerFrame controller={controller}>
-          {(player) => <View style={styles.container}>{player}</View>}
+          {(player) => (
+            <View style={styles.container}>
+              {player}
+              <VideoDetails videoId={videoId} />
+            </View>
+          )}
         </YoutubePlayerFrame>
       </View>
     </View>
@@ -43,5 +50,5 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  container: { width: '100%' },
+  container: { flex: 1, width: '100%' },
 });

@@ -114,8 +114,20 @@ describe('the notice of a set reminder', () => {
   it.each([
     ['later today', at(30, 9), at(30, 16), '16:00 Uhr', 'Erinnerung für 16:00 Uhr gesetzt.'],
     ['tomorrow early', at(29, 22), at(30, 6), '06:00 Uhr', 'Erinnerung für Fr., 30.01., 06:00 Uhr gesetzt.'],
-    ['in the next month', at(30, 9), at(31 + 2, 6), '06:00 Uhr', 'Erinnerung für Mo., 02.02., 06:00 Uhr gesetzt.'],
-    ['just after midnight', at(30, 23, 50), at(31, 0, 5), '00:05 Uhr', 'Erinnerung für Sa., 31.01., 00:05 Uhr gesetzt.'],
+    [
+      'in the next month',
+      at(30, 9),
+      at(31 + 2, 6),
+      '06:00 Uhr',
+      'Erinnerung für Mo., 02.02., 06:00 Uhr gesetzt.',
+    ],
+    [
+      'just after midnight',
+      at(30, 23, 50),
+      at(31, 0, 5),
+      '00:05 Uhr',
+      'Erinnerung für Sa., 31.01., 00:05 Uhr gesetzt.',
+    ],
   ])('%s', (_case, now, start, timeLine, expected) => {
     jest.useFakeTimers({ now });
     try {
