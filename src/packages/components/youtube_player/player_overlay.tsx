@@ -262,12 +262,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
     height: CONTROL_SIZE + 4,
     gap: 4,
   },
   time: { color: palette.white, fontSize: 12, fontVariant: ['tabular-nums'] },
-  seekArea: { flex: 1, height: CONTROL_SIZE, justifyContent: 'center' },
+  // The margin keeps the round handle at either end clear of the times beside it.
+  seekArea: { flex: 1, height: CONTROL_SIZE, marginHorizontal: 6, justifyContent: 'center' },
   track: { height: 3, borderRadius: 1.5, backgroundColor: TRACK_COLOUR, justifyContent: 'center' },
   thinTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: TRACK_COLOUR },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PLAYED_COLOUR },
