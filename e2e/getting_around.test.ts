@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
 import {
@@ -8,9 +8,11 @@ import {
   currentPath,
   newPage,
   openApp,
-  ORIGIN,
+  openedLinks,
   PHONE,
+  recordOpenedLinks,
   screenshot,
+  serveThumbnails,
   services,
   setupBrowser,
   type Viewport,
@@ -21,14 +23,6 @@ const today = berlinDay();
 
 const VIDEO_ID = 'TarotTag01A';
 const VIDEO_TITLE = 'Die Tageskarte';
-
-/** No internet here: YouTube's thumbnails are answered with the channel's logo. */
-async function serveThumbnails(context: BrowserContext): Promise<void> {
-  const logo = Buffer.from(await (await fetch(`${ORIGIN}/site/logo.png`)).arrayBuffer());
-  await context.route('https://i.ytimg.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: logo }),
-  );
-}
 
 /** The state of the IFrame API stand-in's player for `videoId` (1 playing, 2 paused). */
 function playerOf(page: Page, videoId: string) {
@@ -277,13 +271,7 @@ describe('the call button in the browser', () => {
     );
     const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '14:20') });
     await asReturningViewer(page);
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        opened.push(this.href);
-      };
-    });
+    await recordOpenedLinks(page);
     await openApp(page, '/');
     assert.equal(await visible(page, 'dialled-number').count(), 0);
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
@@ -291,9 +279,7 @@ describe('the call button in the browser', () => {
     await line.waitFor();
     assert.equal(await line.textContent(), 'Rufnummer: 0900 111 222 333');
     assert.equal(await line.locator('a').getAttribute('href'), 'tel:0900111222333');
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [
-      'tel:0900111222333',
-    ]);
+    assert.deepEqual(await openedLinks(page), ['tel:0900111222333']);
     const button = (await page.getByRole('button', { name: 'Live-Sendung anrufen' }).boundingBox())!;
     assert.ok((await line.boundingBox())!.y >= button.y + button.height - 0.5, 'under the button');
     await screenshot(page, 'call-number-shown');
@@ -327,8 +313,7 @@ describe('the reminder notice', () => {
     const weekday = new Intl.DateTimeFormat('de-DE', { weekday: 'short', timeZone: 'Europe/Berlin' })
       .format(berlinMoment(tomorrow, '06:00'))
       .replace(/\.?$/, '.');
-    const [year, month, day] = tomorrow.split('-');
-    void year;
+    const [, month, day] = tomorrow.split('-');
     await page.getByText(`Erinnerung für ${weekday}, ${day}.${month}., 06:00 Uhr gesetzt.`).waitFor();
     await context.close();
   });
