@@ -2,7 +2,6 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -12,6 +11,7 @@ import { format } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
 
 import { onDemand } from '../../../components/on_demand';
+import { useClockValue } from '../../../utils/page_clock';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
@@ -89,24 +89,11 @@ export function useIsReminded(store: ReminderStore | undefined, showId: string):
   return useSyncExternalStore(subscribe, () => store?.isSet(showId) ?? false);
 }
 
-/** Timers cannot wait longer than about 24 days; a later moment is looked at again then. */
-const LONGEST_WAIT_MS = 2_000_000_000;
-
 /**
- * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). The
- * moment belongs to the component's life: give the component a key when the moment can change.
+ * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). Waits
+ * on the page's clock, so a page's bells share its one timer.
  */
 export function useReachedMoment(atMs: number): boolean {
-  const [reached, setReached] = useState(() => Date.now() >= atMs);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      const wait = atMs - Date.now();
-      if (wait <= 0) setReached(true);
-      else timer = setTimeout(check, Math.min(wait, LONGEST_WAIT_MS));
-    };
-    timer = setTimeout(check, 0);
-    return () => clearTimeout(timer);
-  }, [atMs]);
-  return reached;
+  const next = useCallback((nowMs: number) => (nowMs < atMs ? atMs : undefined), [atMs]);
+  return useClockValue((nowMs) => nowMs >= atMs, next);
 }
