@@ -7,10 +7,8 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-
 import { onDemand } from '../../../components/on_demand';
+import { DateFormatter } from '../../../utils/date_formatter';
 import { useClockValue } from '../../../utils/page_clock';
 import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
 
@@ -30,7 +28,9 @@ const ReminderContext = createContext<ReminderContextValue | undefined>(undefine
 export function reminderMoment(reminder: Pick<Reminder, 'start' | 'timeLine'>, now: Date): string {
   const start = new Date(reminder.start * 1000);
   const today = start.toDateString() === now.toDateString();
-  return today ? reminder.timeLine : `${format(start, 'EEE, dd.MM.', { locale: de })}, ${reminder.timeLine}`;
+  return today
+    ? reminder.timeLine
+    : `${DateFormatter.formatDate(start, 'EEE, dd.MM.', 'de')}, ${reminder.timeLine}`;
 }
 
 /** The short notice that answers a tap on a bell. */
