@@ -202,7 +202,11 @@ function SeekBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Wiedergabefortschritt"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+      // The aria props reach the browser as well as the phone (a slider must name its value).
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${formatPlayerTime(position)} von ${formatPlayerTime(duration)}`}
       accessibilityActions={enabled ? [{ name: 'increment' }, { name: 'decrement' }] : []}
       onAccessibilityAction={seekBy}
       testID="youtube-player-seek-bar"
