@@ -13,13 +13,15 @@ const phoneSideTests = [
   '<rootDir>/src/page_error_view.test.tsx',
   '<rootDir>/src/missing_settings_screen.test.tsx',
   '<rootDir>/src/packages/components/web_view.test.tsx',
+  '<rootDir>/src/packages/components/web_page_back.android.test.tsx',
+  '<rootDir>/src/packages/components/youtube_player/youtube_player_view.test.tsx',
   '<rootDir>/src/packages/features/more_settings/followup_pages/settings_screen.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
   '<rootDir>/src/packages/features/program/program_screen.test.tsx',
   '<rootDir>/src/packages/components/program/programme_tile.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
-  '<rootDir>/src/packages/features/program/show_actions/show_actions.test.tsx',
+  '<rootDir>/src/packages/features/program/show_actions/share_and_calendar.test.tsx',
   '<rootDir>/src/packages/utils/page_clock.test.tsx',
 ];
 

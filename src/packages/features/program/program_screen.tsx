@@ -65,6 +65,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const [precached, setPrecached] = useState<{ state: ProgramLoaded; late: ReadonlySet<string> }>();
   const _hasScrolled = useRef(false);
   const _itemScrollController = useRef<ShowListHandle>(null);
+  const stripOffsetRef = useRef(0);
 
   const sides = useSideInsetPadding();
   const programmeColumn = useProgrammeColumn();
@@ -182,7 +183,12 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
         ]}
       >
         <View style={[styles.row, programmeColumn]} testID="programme-body">
-          <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
+          <DayStrip
+            days={list14Days}
+            selectedDate={selectedDate}
+            onSelect={onSelectDay}
+            offsetRef={stripOffsetRef}
+          />
           <View style={styles.gap} />
           {loaded ? (
             <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>

@@ -18,6 +18,7 @@ import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
 import { useOpenShowDetails } from '../presenters/show_details_context';
 import { ReminderBell } from './reminders/reminder_bell';
+import { nextStartInDay } from './show_actions/show_calendar';
 import { reminderForShow } from './reminders/show_reminder';
 
 function errorTile() {
@@ -34,7 +35,7 @@ function errorTile() {
 }
 
 /** The list entry of one show; a show time that cannot be read gets the error box in its place. */
-export function ShowEntry({ show }: { show: Show }) {
+export function ShowEntry({ show, nextStart }: { show: Show; nextStart?: number }) {
   const openDetails = useOpenShowDetails();
   let time: string;
   try {
@@ -48,7 +49,7 @@ export function ShowEntry({ show }: { show: Show }) {
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
-      onPress={openDetails && show.id !== '' ? () => openDetails(show) : undefined}
+      onPress={openDetails && show.id !== '' ? () => openDetails(show, nextStart) : undefined}
       pressLabel={`Details: ${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
@@ -124,7 +125,7 @@ export const ShowList = forwardRef<
         style={styles.list}
         data={shows}
         keyExtractor={(_show, index) => String(index)}
-        renderItem={({ item }) => <ShowEntry show={item} />}
+        renderItem={({ item }) => <ShowEntry show={item} nextStart={nextStartInDay(shows, item)} />}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         onLayout={onLayout}

@@ -5,6 +5,7 @@ import { AppBar, type AppBarProps } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
 import { PageBody } from '../../../components/layout/page_body';
 import { WebViewWidget } from '../../../components/web_view';
+import { WebPageHistoryScope } from '../../../components/web_page_history';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 export interface WebPageScreenProps {
@@ -33,13 +34,15 @@ export function WebPageScreen({
 }) {
   const allowTracking = preferences.getBool('allowTracking');
   return (
-    <View style={styles.page}>
-      <AppBar title={title} leading={leading} />
-      <PageBody readable={readable}>
-        <WebViewWidget url={url} allowTracking={allowTracking} />
-      </PageBody>
-      {footer}
-    </View>
+    <WebPageHistoryScope>
+      <View style={styles.page}>
+        <AppBar title={title} leading={leading} />
+        <PageBody readable={readable}>
+          <WebViewWidget url={url} allowTracking={allowTracking} />
+        </PageBody>
+        {footer}
+      </View>
+    </WebPageHistoryScope>
   );
 }
 
