@@ -6,19 +6,27 @@ import { TILE_SPACING } from './tile_height';
 
 /**
  * One entry of the programme list: the picture layer with `child` over it, then 20 of space.
- * `corner` (a control such as the reminder bell) sits at the tile's top right.
+ * `badge` (a mark such as "Jetzt live") sits at the tile's top left and is read before the
+ * tile's text; `corner` (a control such as the reminder bell) sits at its top right.
  */
 export function ProgrammeTile({
   imageUrl,
   child,
+  badge,
   corner,
 }: {
   imageUrl: string;
   child: React.ReactNode;
+  badge?: React.ReactNode;
   corner?: React.ReactNode;
 }) {
   return (
     <View style={styles.entry}>
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none">
+          {badge}
+        </View>
+      ) : null}
       <BackgroundImage imageUrl={imageUrl} child={child} />
       {corner ? <View style={styles.corner}>{corner}</View> : null}
     </View>
@@ -33,6 +41,7 @@ export function CentredTileLayer({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   entry: { paddingBottom: TILE_SPACING },
   corner: { position: 'absolute', top: 12, right: 12 },
+  badge: { position: 'absolute', top: 12, left: 12, zIndex: 1 },
   centred: {
     position: 'absolute',
     top: 0,

@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
+import { OnAirBadge, ShowsOnAirProvider } from '../../components/program/on_air_badge';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
@@ -24,8 +25,11 @@ function errorTile() {
   );
 }
 
-/** The list entry of one show; a show time that cannot be read gets the error box in its place. */
-export function ShowEntry({ show }: { show: Show }) {
+/**
+ * The list entry of one show, entry `index` of its list (which the "Jetzt live" badge needs); a
+ * show time that cannot be read gets the error box in its place.
+ */
+export function ShowEntry({ show, index }: { show: Show; index?: number }) {
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -37,6 +41,7 @@ export function ShowEntry({ show }: { show: Show }) {
     <ProgrammeTile
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
+      badge={index === undefined ? undefined : <OnAirBadge index={index} />}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
     />
   );
@@ -63,21 +68,23 @@ export const ShowList = forwardRef<
 >(function ShowList({ shows, refreshing, onRefresh }, ref) {
   const rowHeight = useRowHeight();
   return (
-    <FlatList
-      ref={ref}
-      style={styles.list}
-      data={shows}
-      keyExtractor={(_show, index) => String(index)}
-      renderItem={({ item }) => <ShowEntry show={item} />}
-      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      showsVerticalScrollIndicator={false}
-      // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
-      tabIndex={0}
-      role="region"
-      aria-label="Sendungen"
-      testID="show-list"
-    />
+    <ShowsOnAirProvider shows={shows}>
+      <FlatList
+        ref={ref}
+        style={styles.list}
+        data={shows}
+        keyExtractor={(_show, index) => String(index)}
+        renderItem={({ item, index }) => <ShowEntry show={item} index={index} />}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={false}
+        // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
+        tabIndex={0}
+        role="region"
+        aria-label="Sendungen"
+        testID="show-list"
+      />
+    </ShowsOnAirProvider>
   );
 });
 
