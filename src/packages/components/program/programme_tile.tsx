@@ -21,7 +21,7 @@ export function ProgrammeTile({
   corner?: React.ReactNode;
 }) {
   return (
-    <View style={styles.entry}>
+    <View style={styles.entry} testID="programme-tile">
       {badge ? (
         <View style={styles.badge} pointerEvents="none">
           {badge}
