@@ -292,19 +292,22 @@ describe('the live tab follows the clock', () => {
       expect(screen.queryByText('failed')).toBeNull();
     });
 
-    it('is read again when the stream ends, and its new stream plays at once', async () => {
-      const { document } = await openLiveTab(at(TODAY, '15:10'));
-      const old = liveEmbed();
-      old.controller.reportReady();
-      old.controller.reportStateChange('playing');
-      document.answer = () => document.withId('NeuerStrm01');
-      await act(async () => old.controller.reportStateChange('ended'));
-      await settle();
-      expect(document.reads).toBe(2);
-      const fresh = liveEmbed();
-      expect(fresh.controller.videoId).toBe('NeuerStrm01');
-      fresh.controller.reportReady();
-      expect(fresh.engine.calls).toContain('play');
-    });
+    it.each(['playing', 'buffering'] as const)(
+      'is read again when the stream ends while %s, and its new stream plays at once',
+      async (state) => {
+        const { document } = await openLiveTab(at(TODAY, '15:10'));
+        const old = liveEmbed();
+        old.controller.reportReady();
+        old.controller.reportStateChange(state);
+        document.answer = () => document.withId('NeuerStrm01');
+        await act(async () => old.controller.reportStateChange('ended'));
+        await settle();
+        expect(document.reads).toBe(2);
+        const fresh = liveEmbed();
+        expect(fresh.controller.videoId).toBe('NeuerStrm01');
+        fresh.controller.reportReady();
+        expect(fresh.engine.calls).toContain('play');
+      },
+    );
   });
 });

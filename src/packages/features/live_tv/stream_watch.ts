@@ -7,14 +7,14 @@ export function isStreamOver(snapshot: PlayerSnapshot): boolean {
   return snapshot.state === 'ended' || (snapshot.error !== null && snapshot.error.kind !== 'invalidId');
 }
 
-/** The viewer was watching: the video plays, is about to, or ran to its end while being watched. */
-export function wasWatching(snapshot: PlayerSnapshot): boolean {
-  return (
-    snapshot.error === null &&
-    (snapshot.state === 'playing' ||
-      snapshot.state === 'buffering' ||
-      (snapshot.state === 'ended' && snapshot.hasPlayed))
-  );
+/**
+ * Whether the viewer is watching after `snapshot`, given whether they were before: a start makes
+ * it so, a pause (or a player that waits for a tap) ends it, and a stream that ends or fails
+ * under a watching viewer leaves it so.
+ */
+export function stillWatching(snapshot: PlayerSnapshot, before: boolean): boolean {
+  if (snapshot.error !== null || snapshot.state === 'ended') return before;
+  return snapshot.state === 'playing' || snapshot.state === 'buffering';
 }
 
 /**
@@ -22,25 +22,26 @@ export function wasWatching(snapshot: PlayerSnapshot): boolean {
  * controller (a new stream that replaced the old one) at once when the viewer was watching the
  * old one; otherwise the new one waits for the viewer's tap.
  */
-export function useStreamWatch(controller: YoutubePlayerController, onStreamOver: (() => void) | undefined): void {
+export function useStreamWatch(
+  controller: YoutubePlayerController,
+  onStreamOver: (() => void) | undefined,
+): void {
   const latest = useRef(onStreamOver);
   useEffect(() => {
     latest.current = onStreamOver;
   });
 
+  // Whether the viewer watches the current controller's stream; kept when it is replaced.
+  const watching = useRef(false);
   useEffect(() => {
+    // A new stream under a watching viewer starts at once, and counts as watched meanwhile.
+    if (watching.current) controller.play();
     let over = isStreamOver(controller.snapshot);
     return controller.subscribe((snapshot) => {
+      watching.current = stillWatching(snapshot, watching.current);
       const nowOver = isStreamOver(snapshot);
       if (nowOver && !over) latest.current?.();
       over = nowOver;
     });
-  }, [controller]);
-
-  const previous = useRef<YoutubePlayerController | undefined>(undefined);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = controller;
-    if (before && before !== controller && wasWatching(before.snapshot)) controller.play();
   }, [controller]);
 }

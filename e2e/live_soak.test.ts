@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
+import { asReturningViewer, newPage, openApp, services, setupBrowser } from './harness';
+import { HOUR, waitForPlayers } from './time';
+
+const browser = setupBrowser();
+const today = berlinDay();
+const HOURS = 6;
+const hourly = Array.from({ length: 12 }, (_, i) => String(8 + i).padStart(2, '0'));
+
+/**
+ * Counts the page's pending timers: every timeout until it fired or was cleared, every interval
+ * until it was cleared. Installed after Playwright's clock, so it counts the clock's timers. Given
+ * as text: the test's compiler would wrap the page's functions in a helper the page lacks.
+ */
+const COUNT_TIMERS = `(() => {
+  var pending = new Set();
+  var setT = window.setTimeout, clearT = window.clearTimeout, setI = window.setInterval, clearI = window.clearInterval;
+  window.setTimeout = function (handler) {
+    var rest = Array.prototype.slice.call(arguments, 1);
+    var id = setT.apply(window, [function () {
+      pending.delete(id);
+      if (typeof handler === 'function') handler.apply(this, arguments);
+    }].concat(rest));
+    pending.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) { pending.delete(id); return clearT.call(window, id); };
+  window.setInterval = function () { var id = setI.apply(window, arguments); pending.add(id); return id; };
+  window.clearInterval = function (id) { pending.delete(id); return clearI.call(window, id); };
+  window.__pendingTimers = function () { return pending.size; };
+})()`;
+
+const pendingTimers = (page: Page) => page.evaluate('window.__pendingTimers()') as Promise<number>;
+
+/** The JavaScript heap in use once garbage has been collected. */
+async function heapAfterCollection(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+describe('six hours on the live tab', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture(
+      'schedule',
+      scheduleDay(
+        today,
+        hourly.map((h) => ({ time: `${h}:00`, partners: [{ broadcastName: `Gast um ${h}` }] })),
+      ),
+    );
+    await services.fixture('iframeApi', { durationSeconds: 24 * 3600 });
+  });
+
+  it('asks once an hour, keeps its timers and its heap', async () => {
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '09:50') });
+    await asReturningViewer(page);
+    await page.addInitScript(COUNT_TIMERS);
+    await openApp(page, '/');
+    await page.getByText('Gast um 09', { exact: true }).waitFor();
+    await page.locator('[data-testid="youtube-player-start"]:visible').click();
+    await waitForPlayers(page, (p) => p.playing.length === 1, 'the live stream plays');
+    const session = await context.newCDPSession(page);
+    await services.clearCounts();
+
+    const timers: number[] = [await pendingTimers(page)];
+    const heap: number[] = [await heapAfterCollection(session)];
+    for (let hour = 1; hour <= HOURS; hour++) {
+      await page.clock.fastForward(HOUR);
+      await page.getByText(`Gast um ${hourly[1 + hour]}`, { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      timers.push(await pendingTimers(page));
+      heap.push(await heapAfterCollection(session));
+    }
+    const { requests } = await services.state();
+    const figures = {
+      scheduleAsksForToday: requests.schedule?.[today] ?? 0,
+      otherScheduleAsks: Object.entries(requests.schedule ?? {})
+        .filter(([day]) => day !== today)
+        .reduce((n, [, c]) => n + c, 0),
+      liveDocumentReads: requests.firestore?.batchGet ?? 0,
+      pendingTimersPerHour: timers,
+      heapBytesPerHour: heap,
+    };
+    console.log(`soak figures: ${JSON.stringify(figures)}`);
+    assert.ok(figures.scheduleAsksForToday <= HOURS, 'at most one ask for the day per hour');
+    assert.equal(figures.liveDocumentReads, HOURS, 'one read of the live document per hour');
+    assert.equal(Math.max(...timers.slice(1)), Math.min(...timers.slice(1)), 'no growth in pending timers');
+    assert.ok(timers.at(-1)! <= timers[0] + 1, 'no more timers than at the start');
+    const growth = heap.at(-1)! - heap[1];
+    assert.ok(growth < 1_500_000, `heap grew by ${growth} bytes`);
+    assert.equal((await services.state()).records.playerVars?.length ?? 0, 0, 'no new player');
+    await context.close();
+  });
+});
