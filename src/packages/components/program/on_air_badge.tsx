@@ -17,23 +17,32 @@ interface ShowsOnAir {
 const ShowsOnAirContext = createContext<ShowsOnAir | undefined>(undefined);
 
 /** Gives the badges of a list the shows they stand among. */
-export function ShowsOnAirProvider({ shows, children }: { shows: readonly Show[]; children: React.ReactNode }) {
+export function ShowsOnAirProvider({
+  shows,
+  children,
+}: {
+  shows: readonly Show[];
+  children: React.ReactNode;
+}) {
   const value = useMemo(() => ({ shows, next: (nowMs: number) => nextShowStart(shows, nowMs) }), [shows]);
   return <ShowsOnAirContext.Provider value={value}>{children}</ShowsOnAirContext.Provider>;
 }
 
 /**
- * "Jetzt live" on the tile of the show on air today, entry `index` of the list. Moves on at each
- * show's start on the page's clock; only the badges whose answer changes draw again, not the
- * tiles. A list of another day has no show on air, so no badge.
+ * Whether entry `index` of the list is today's show on air. Moves on at each show's start on the
+ * page's clock; only the entries whose answer changes draw again. A list of another day has no
+ * show on air.
  */
-export function OnAirBadge({ index }: { index: number }) {
+export function useIsOnAir(index: number | undefined): boolean {
   const list = useContext(ShowsOnAirContext);
-  const onAir = useClockValue(
-    (nowMs) => list !== undefined && indexOfShowOnAirAt(list.shows, nowMs) === index,
+  return useClockValue(
+    (nowMs) => list !== undefined && index !== undefined && indexOfShowOnAirAt(list.shows, nowMs) === index,
     list?.next ?? noMoment,
   );
-  if (!onAir) return null;
+}
+
+/** "Jetzt live", the badge of the show on air: amber with dark grey bold text. */
+export function OnAirBadge() {
   return (
     <Text style={styles.badge} testID="on-air-badge">
       {ON_AIR_TEXT}

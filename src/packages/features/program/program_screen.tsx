@@ -18,6 +18,7 @@ import { nextMidnight } from '../../utils/moments';
 import { useMoment } from '../../utils/page_clock';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { ShowDetailsProvider } from '../presenters/show_details_context';
 import { ProgramCubit } from './cubit/program_cubit';
 import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program_state';
 import { DayStrip } from './day_strip';
@@ -41,7 +42,9 @@ export function ProgramScreen() {
   useEffect(() => () => cubit.close(), [cubit]);
   return (
     <ProgramCubitProvider cubit={cubit}>
-      <ProgramScreenBody />
+      <ShowDetailsProvider>
+        <ProgramScreenBody />
+      </ShowDetailsProvider>
     </ProgramCubitProvider>
   );
 }

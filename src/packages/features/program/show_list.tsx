@@ -2,13 +2,19 @@ import React, { forwardRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
-import { OnAirBadge, ShowsOnAirProvider } from '../../components/program/on_air_badge';
+import {
+  ON_AIR_TEXT,
+  OnAirBadge,
+  ShowsOnAirProvider,
+  useIsOnAir,
+} from '../../components/program/on_air_badge';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
 import type { Partner, Show } from '../../models/show_model';
-import { tilePicture } from '../../models/show_types';
+import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
+import { useOpenShowDetails } from '../presenters/show_details_context';
 import { ReminderBell } from './reminders/reminder_bell';
 import { reminderForShow } from './reminders/show_reminder';
 
@@ -30,6 +36,8 @@ function errorTile() {
  * show time that cannot be read gets the error box in its place.
  */
 export function ShowEntry({ show, index }: { show: Show; index?: number }) {
+  const openDetails = useOpenShowDetails();
+  const onAir = useIsOnAir(index);
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -41,8 +49,10 @@ export function ShowEntry({ show, index }: { show: Show; index?: number }) {
     <ProgrammeTile
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
-      badge={index === undefined ? undefined : <OnAirBadge index={index} />}
+      badge={onAir ? <OnAirBadge /> : undefined}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
+      onPress={openDetails && show.id !== '' ? () => openDetails(show) : undefined}
+      pressLabel={`Details: ${onAir ? `${ON_AIR_TEXT}, ` : ''}${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
   switch (show.showType) {

@@ -9,14 +9,14 @@ import React, {
 
 import { onDemand } from '../../../components/on_demand';
 import { useClockValue } from '../../../utils/page_clock';
-import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
+import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
 const Notice = onDemand('ReminderNotice', () =>
   import('../../on_demand_code').then((m) => m.reminderNotice()),
 );
 
-interface ReminderContextValue {
+export interface ReminderContextValue {
   store: ReminderStore;
   toggle(show: Reminder): void;
 }
@@ -86,4 +86,32 @@ export function useIsReminded(store: ReminderStore | undefined, showId: string):
 export function useReachedMoment(atMs: number): boolean {
   const next = useCallback((nowMs: number) => (nowMs < atMs ? atMs : undefined), [atMs]);
   return useClockValue((nowMs) => nowMs >= atMs, next);
+}
+
+/**
+ * What a control that sets or removes the show's reminder needs: whether it is set, and the tap.
+ * None while there is no reminder store, for a show without id, and from 5 minutes before its
+ * start on (the control then goes away).
+ */
+export function useReminderControl(show: Reminder): { reminded: boolean; toggle: () => void } | undefined {
+  const reminders = useReminders();
+  const reminded = useIsReminded(reminders?.store, show.showId);
+  const tooLate = useReachedMoment(show.start * 1000 - REMINDER_LEAD_MS);
+  if (!reminders || tooLate || show.showId === '') return undefined;
+  return { reminded, toggle: () => reminders.toggle(show) };
+}
+
+/**
+ * Hands the reminders on to views drawn elsewhere (the toolkit's portals draw a dialog at the
+ * app's root, outside the provider): read `useReminders()` where the dialog is placed, and wrap
+ * the dialog's content in this.
+ */
+export function ReminderBridge({
+  value,
+  children,
+}: {
+  value: ReminderContextValue | undefined;
+  children: React.ReactNode;
+}) {
+  return <ReminderContext.Provider value={value}>{children}</ReminderContext.Provider>;
 }
