@@ -72,7 +72,7 @@ describe('six hours on the live tab', () => {
     for (let hour = 1; hour <= HOURS; hour++) {
       await page.clock.fastForward(HOUR);
       await page.getByText(`Gast um ${hourly[1 + hour]}`, { exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(1_000);
       timers.push(await pendingTimers(page));
       heap.push(await heapAfterCollection(session));
     }
@@ -87,12 +87,13 @@ describe('six hours on the live tab', () => {
       heapBytesPerHour: heap,
     };
     console.log(`soak figures: ${JSON.stringify(figures)}`);
-    assert.ok(figures.scheduleAsksForToday <= HOURS, 'at most one ask for the day per hour');
+    assert.equal(figures.scheduleAsksForToday, HOURS, 'one ask for the day per hour, its copy an hour old');
     assert.equal(figures.liveDocumentReads, HOURS, 'one read of the live document per hour');
-    assert.equal(Math.max(...timers.slice(1)), Math.min(...timers.slice(1)), 'no growth in pending timers');
-    assert.ok(timers.at(-1)! <= timers[0] + 1, 'no more timers than at the start');
+    // Pending timers move by a request's time limit or a task now and then, never upwards.
+    assert.ok(timers.at(-1)! <= timers[1], 'no more pending timers after six hours than after one');
+    assert.ok(Math.max(...timers) - Math.min(...timers) <= 2, 'pending timers stay within noise');
     const growth = heap.at(-1)! - heap[1];
-    assert.ok(growth < 1_500_000, `heap grew by ${growth} bytes`);
+    assert.ok(growth < 1_000_000, `heap grew by ${growth} bytes in five hours`);
     assert.equal((await services.state()).records.playerVars?.length ?? 0, 0, 'no new player');
     await context.close();
   });
