@@ -36,6 +36,42 @@ const COUNT_TIMERS = `(() => {
 
 const pendingTimers = (page: Page) => page.evaluate('window.__pendingTimers()') as Promise<number>;
 
+/**
+ * The bytes of the page's own JavaScript data (objects, arrays, closures, strings) in a heap
+ * snapshot once garbage has been collected; compiled code and the browser's own records (which
+ * grow as the engine optimises and as DevTools logs) are left out.
+ */
+async function dataBytes(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const data = new Set([
+    'object',
+    'array',
+    'closure',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'regexp',
+    'number',
+  ]);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (data.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** The JavaScript heap in use once garbage has been collected. */
 async function heapAfterCollection(session: CDPSession): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
@@ -69,13 +105,16 @@ describe('six hours on the live tab', () => {
 
     const timers: number[] = [await pendingTimers(page)];
     const heap: number[] = [await heapAfterCollection(session)];
+    let dataAfterFirstHour = 0;
     for (let hour = 1; hour <= HOURS; hour++) {
       await page.clock.fastForward(HOUR);
       await page.getByText(`Gast um ${hourly[1 + hour]}`, { exact: true }).waitFor();
       await page.waitForTimeout(1_000);
       timers.push(await pendingTimers(page));
       heap.push(await heapAfterCollection(session));
+      if (hour === 1) dataAfterFirstHour = await dataBytes(session);
     }
+    const dataGrowth = (await dataBytes(session)) - dataAfterFirstHour;
     const { requests } = await services.state();
     const figures = {
       scheduleAsksForToday: requests.schedule?.[today] ?? 0,
@@ -85,6 +124,7 @@ describe('six hours on the live tab', () => {
       liveDocumentReads: requests.firestore?.batchGet ?? 0,
       pendingTimersPerHour: timers,
       heapBytesPerHour: heap,
+      dataBytesGrowthAfterFirstHour: dataGrowth,
     };
     console.log(`soak figures: ${JSON.stringify(figures)}`);
     assert.equal(figures.scheduleAsksForToday, HOURS, 'one ask for the day per hour, its copy an hour old');
@@ -92,8 +132,10 @@ describe('six hours on the live tab', () => {
     // Pending timers move by a request's time limit or a task now and then, never upwards.
     assert.ok(timers.at(-1)! <= timers[1], 'no more pending timers after six hours than after one');
     assert.ok(Math.max(...timers) - Math.min(...timers) <= 2, 'pending timers stay within noise');
+    // The heap as a whole grows a little while the engine compiles more code; the app's data must not.
     const growth = heap.at(-1)! - heap[1];
     assert.ok(growth < 1_000_000, `heap grew by ${growth} bytes in five hours`);
+    assert.ok(dataGrowth < 100_000, `the page's data grew by ${dataGrowth} bytes in five hours`);
     assert.equal((await services.state()).records.playerVars?.length ?? 0, 0, 'no new player');
     await context.close();
   });
