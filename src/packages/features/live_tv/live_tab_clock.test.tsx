@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { YoutubePlayerController } from '../../components/youtube_player';
 import { FakeEngine } from '../../components/youtube_player/testing/fake_engine';
-import { plainRoute, renderRouted, settle } from '../../components/testing/render_routed';
+import { plainRoute, pushAndSettle, renderRouted, settle } from '../../components/testing/render_routed';
 import { PreferencesStore } from '../../platform/preferences';
 import { launchUrl } from '../../platform/url_launcher';
 import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
@@ -143,7 +143,7 @@ async function openLiveTab(startMs: number) {
   await preferences.setString('selected_phone', '09001234567');
   await preferences.setString('selected_cost', '50 Cent / Anruf');
   const repository = new ShowRepository(schedule);
-  await renderRouted(
+  const { router } = await renderRouted(
     [
       {
         path: '/',
@@ -154,7 +154,7 @@ async function openLiveTab(startMs: number) {
     '/',
   );
   await settle();
-  return { document, schedule };
+  return { document, schedule, router };
 }
 
 /**
@@ -242,6 +242,20 @@ describe('the live tab follows the clock', () => {
       expect(screen.getByText('Madame Elara')).toBeTruthy();
     },
   );
+
+  it('leaves a covered live tab alone on a return and at the hour; shown again, it asks anew', async () => {
+    const { schedule, document, router } = await openLiveTab(at(TODAY, '15:50'));
+    await pushAndSettle(router, '/program');
+    const before = { hour: schedule.hourAsks, reads: document.reads };
+    await act(async () => appState.moveTo('background'));
+    await act(async () => jest.setSystemTime(Date.now() + 61_000));
+    await act(async () => appState.moveTo('active'));
+    await pass(15 * 60_000);
+    expect({ hour: schedule.hourAsks, reads: document.reads }).toEqual(before);
+    await pushAndSettle(router, '/');
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(document.reads).toBe(before.reads + 1);
+  });
 
   it('catches up at once on a return an hour later, without a timer in the background', async () => {
     const { schedule, document } = await openLiveTab(at(TODAY, '15:30'));

@@ -41,7 +41,7 @@ function readLiveDocument(): Promise<DocumentSnapshot> {
  * a stream that plays is never replaced by an error.
  */
 export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readLiveDocument) {
-  const { visit } = usePage();
+  const { visit, isTop } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);
   const key = `${visit}:${attempt}`;
@@ -97,7 +97,8 @@ export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readL
   useMoment(nextFullHour, (nowMs) => {
     if (readHour.current !== hourKey(nowMs)) reread();
   });
-  useForegroundReturn(RETURN_REREAD_MS, reread);
+  // A covered live tab reads the document anyway when it is shown again.
+  useForegroundReturn(RETURN_REREAD_MS, () => isTop && reread());
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const lookup: LiveLookup = answer?.key === key ? answer.lookup : { kind: 'loading' };

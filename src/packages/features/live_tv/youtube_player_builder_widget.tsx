@@ -206,13 +206,14 @@ function ShowOfHourArea({
   costText: string;
   onDial: (link: string, number: string) => void;
 }) {
-  const { visit } = usePage();
+  const { visit, isTop } = usePage();
   const { width, height } = useWindowDimensions();
   const upright = width <= height;
   const [attempt, setAttempt] = useState(0);
   const [returns, setReturns] = useState(0);
   const hour = useClockValue(hourKey, nextFullHour);
-  useForegroundReturn(RETURN_REFRESH_MS, () => setReturns((n) => n + 1));
+  // A covered live tab asks anew anyway when it is shown again.
+  useForegroundReturn(RETURN_REFRESH_MS, () => isTop && setReturns((n) => n + 1));
   // "Erneut versuchen" goes past the cache.
   const pastCache = attempt > 0;
   const build = `${countryKey}|${visit}|${upright}`;
