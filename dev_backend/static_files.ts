@@ -1,8 +1,14 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { HEADERS_FILE, parseHeadersFile } from '../scripts/lib/security_headers.mjs';
 import type { Handler } from './http_kit';
+
+function exportHeaders(root: string): Record<string, string> {
+  const file = path.join(root, HEADERS_FILE);
+  return existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : {};
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,14 +51,16 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * Serves the web export. Paths without a file extension are app paths and get `index.html`, so
- * deep links and reloads work.
+ * Serves the web export with the headers its `_headers` file names (the file itself is not
+ * served). Paths without a file extension are app paths and get `index.html`, so deep links and
+ * reloads work.
  */
 export function staticAppHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
+  const headers = exportHeaders(root);
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const file = safeJoin(root, req.url.pathname);
+    const file = req.url.pathname === `/${HEADERS_FILE}` ? undefined : safeJoin(root, req.url.pathname);
     let target = file && (await isFile(file)) ? file : undefined;
     if (!target && !path.extname(req.url.pathname)) {
       const index = path.join(root, 'index.html');
@@ -62,6 +70,7 @@ export function staticAppHandler(distDir: string): Handler {
     const immutable =
       target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
+      ...headers,
       'Content-Type': contentType(target),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });

@@ -7,6 +7,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HEADERS_FILE, headersFile, securityHeaders } from './security_headers.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const children = new Set();
 
@@ -177,13 +179,17 @@ export function withCallerSettings(local) {
   return merged;
 }
 
-/** `expo export --platform web` into `outputDir` with the given settings. */
+/**
+ * `expo export --platform web` into `outputDir` with the given settings, and beside it the
+ * `_headers` file with the security headers of those settings (the local services send them).
+ */
 export function exportWeb(outputDir, settings) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
   const cacheRoot = path.join(ROOT, '.tmp', `metro-${path.basename(outputDir)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: cacheRoot },
   });
+  writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
 }
 
 /** The local channel services, serving `distDir`; resolves with their origin. */
