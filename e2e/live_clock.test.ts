@@ -83,6 +83,7 @@ describe('the live tab stays live', () => {
     await page.getByText('Orvane TV Shop').waitFor();
     assert.equal(await page.getByText('Madame Elara').count(), 0);
     await nextLine(page).getByText('Danach: morgen, 10:00 Uhr Ben Kurz').waitFor();
+    await nextLine(page).getByRole('button', { name: 'Erinnern: 10:00 Uhr Ben Kurz' }).waitFor();
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 2);
     assert.deepEqual(await dialled(), ['tel:01500000000', 'tel:01600000000']);

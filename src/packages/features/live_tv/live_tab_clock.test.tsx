@@ -210,6 +210,13 @@ describe('the live tab follows the clock', () => {
     expect(mockEmbeds).toHaveLength(1);
   });
 
+  it('names the next morning\'s show as "morgen" until midnight, and as today\'s after it', async () => {
+    await openLiveTab(at(TODAY, '23:50'));
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
+    await pass(10 * 60_000);
+    expect(nextLine()).toHaveTextContent(/^Danach: 10:00 Uhr Ben Kurz$/);
+  });
+
   it('shows the error form of the show of the hour when the hourly ask fails, and the player plays on', async () => {
     const { schedule } = await openLiveTab(at(TODAY, '15:59'));
     liveEmbed().controller.reportReady();
