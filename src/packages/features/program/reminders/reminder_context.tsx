@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 
 import { onDemand } from '../../../components/on_demand';
+import { DateFormatter } from '../../../utils/date_formatter';
 import { useClockValue } from '../../../utils/page_clock';
 import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
@@ -19,15 +20,26 @@ const Notice = onDemand('ReminderNotice', () =>
 export interface ReminderContextValue {
   store: ReminderStore;
   toggle(show: Reminder): void;
+  /** Shows a short notice where the bells' notices appear. */
+  notify(text: string): void;
 }
 
 const ReminderContext = createContext<ReminderContextValue | undefined>(undefined);
 
+/** When the reminded show is: its time today, else the day before it ("Fr., 30.01., 06:00 Uhr"). */
+export function reminderMoment(reminder: Pick<Reminder, 'start' | 'timeLine'>, now: Date): string {
+  const start = new Date(reminder.start * 1000);
+  const today = start.toDateString() === now.toDateString();
+  return today
+    ? reminder.timeLine
+    : `${DateFormatter.formatDate(start, 'EEE, dd.MM.', 'de')}, ${reminder.timeLine}`;
+}
+
 /** The short notice that answers a tap on a bell. */
-export function noticeFor(outcome: ToggleOutcome): string {
+export function noticeFor(outcome: ToggleOutcome, now = new Date()): string {
   switch (outcome.kind) {
     case 'set':
-      return `Erinnerung für ${outcome.reminder.timeLine} gesetzt.`;
+      return `Erinnerung für ${reminderMoment(outcome.reminder, now)} gesetzt.`;
     case 'removed':
       return 'Erinnerung entfernt.';
     case 'too_many':
@@ -46,17 +58,19 @@ export function ReminderProvider({ store, children }: { store: ReminderStore; ch
   const [notice, setNotice] = useState<{ text: string; key: number }>();
   // The notice is drawn from the first one on, so that it can also slide away.
   const [noticed, setNoticed] = useState(false);
+  const notify = useCallback((text: string) => {
+    setNotice({ text, key: Date.now() });
+    setNoticed(true);
+  }, []);
   const toggle = useCallback(
     (show: Reminder) => {
       void store.toggle(show).then((outcome) => {
-        if (!outcome) return;
-        setNotice({ text: noticeFor(outcome), key: Date.now() });
-        setNoticed(true);
+        if (outcome) notify(noticeFor(outcome));
       });
     },
-    [store],
+    [store, notify],
   );
-  const value = useMemo(() => ({ store, toggle }), [store, toggle]);
+  const value = useMemo(() => ({ store, toggle, notify }), [store, toggle, notify]);
   return (
     <ReminderContext.Provider value={value}>
       {children}
