@@ -16,6 +16,7 @@ import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
 import { useOpenShowDetails } from '../presenters/show_details_context';
 import { ReminderBell } from './reminders/reminder_bell';
+import { nextStartInDay } from './show_actions/show_calendar';
 import { reminderForShow } from './reminders/show_reminder';
 
 function errorTile() {
@@ -35,7 +36,7 @@ function errorTile() {
  * The list entry of one show, entry `index` of its list (which the "Jetzt live" badge needs); a
  * show time that cannot be read gets the error box in its place.
  */
-export function ShowEntry({ show, index }: { show: Show; index?: number }) {
+export function ShowEntry({ show, index, nextStart }: { show: Show; index?: number; nextStart?: number }) {
   const openDetails = useOpenShowDetails();
   const onAir = useIsOnAir(index);
   let time: string;
@@ -51,7 +52,7 @@ export function ShowEntry({ show, index }: { show: Show; index?: number }) {
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
       badge={onAir ? <OnAirBadge /> : undefined}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
-      onPress={openDetails && show.id !== '' ? () => openDetails(show) : undefined}
+      onPress={openDetails && show.id !== '' ? () => openDetails(show, nextStart) : undefined}
       pressLabel={`Details: ${onAir ? `${ON_AIR_TEXT}, ` : ''}${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
@@ -84,7 +85,9 @@ export const ShowList = forwardRef<
         style={styles.list}
         data={shows}
         keyExtractor={(_show, index) => String(index)}
-        renderItem={({ item, index }) => <ShowEntry show={item} index={index} />}
+        renderItem={({ item, index }) => (
+          <ShowEntry show={item} index={index} nextStart={nextStartInDay(shows, item)} />
+        )}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={false}
