@@ -10,6 +10,12 @@ import {
 } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
+import {
+  ON_AIR_TEXT,
+  OnAirBadge,
+  ShowsOnAirProvider,
+  useIsOnAir,
+} from '../../components/program/on_air_badge';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { fittedTileHeight, TILE_SPACING, TileHeightContext } from '../../components/program/tile_height';
@@ -34,9 +40,13 @@ function errorTile() {
   );
 }
 
-/** The list entry of one show; a show time that cannot be read gets the error box in its place. */
-export function ShowEntry({ show, nextStart }: { show: Show; nextStart?: number }) {
+/**
+ * The list entry of one show, entry `index` of its list (which the "Jetzt live" badge needs); a
+ * show time that cannot be read gets the error box in its place.
+ */
+export function ShowEntry({ show, index, nextStart }: { show: Show; index?: number; nextStart?: number }) {
   const openDetails = useOpenShowDetails();
+  const onAir = useIsOnAir(index);
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -48,9 +58,10 @@ export function ShowEntry({ show, nextStart }: { show: Show; nextStart?: number 
     <ProgrammeTile
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
+      badge={onAir ? <OnAirBadge /> : undefined}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
       onPress={openDetails && show.id !== '' ? () => openDetails(show, nextStart) : undefined}
-      pressLabel={`Details: ${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
+      pressLabel={`Details: ${onAir ? `${ON_AIR_TEXT}, ` : ''}${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
   switch (show.showType) {
@@ -119,26 +130,30 @@ export const ShowList = forwardRef<
   };
 
   return (
-    <TileHeightContext.Provider value={rowHeight - TILE_SPACING}>
-      <FlatList
-        ref={list}
-        style={styles.list}
-        data={shows}
-        keyExtractor={(_show, index) => String(index)}
-        renderItem={({ item }) => <ShowEntry show={item} nextStart={nextStartInDay(shows, item)} />}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
-        tabIndex={0}
-        role="region"
-        aria-label="Sendungen"
-        testID="show-list"
-      />
-    </TileHeightContext.Provider>
+    <ShowsOnAirProvider shows={shows}>
+      <TileHeightContext.Provider value={rowHeight - TILE_SPACING}>
+        <FlatList
+          ref={list}
+          style={styles.list}
+          data={shows}
+          keyExtractor={(_show, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <ShowEntry show={item} index={index} nextStart={nextStartInDay(shows, item)} />
+          )}
+          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
+          tabIndex={0}
+          role="region"
+          aria-label="Sendungen"
+          testID="show-list"
+        />
+      </TileHeightContext.Provider>
+    </ShowsOnAirProvider>
   );
 });
 
