@@ -35,21 +35,46 @@ export function hermesBundleBytes(distDir) {
   ).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/** Long tasks of 50 ms or more that start less than this long after the text or the previous one. */
+const QUIET_MS = 500;
+
 /**
- * Milliseconds from navigation start until `text` is on the page, in a fresh browser context
- * (empty cache), polled on every animation frame.
+ * The start-up moments of `url` in a fresh browser context (empty cache), in milliseconds from
+ * navigation start: `text`, when `text` is first on the page (polled on every animation frame), and
+ * `free`, when the page is first free to answer: the end of the last long task (as the Long Tasks
+ * API reports them) that starts less than 500 ms after the text or after the previous such task,
+ * or the text's moment where there is none. Waits until the page has been quiet for a second.
  */
-export async function timeToText(browser, url, text, viewport = { width: 390, height: 844 }) {
+export async function startUpMoments(browser, url, text, viewport = { width: 390, height: 844 }) {
   const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
+    const shown = await page.waitForFunction(
       (wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : false),
       text,
       { polling: 'raf', timeout: 60_000 },
     );
-    return await handle.jsonValue();
+    const textAt = await shown.jsonValue();
+    const settled = await page.waitForFunction(
+      ([at, quiet]) => {
+        let free = at;
+        for (const [start, duration] of [...window.__longTasks].sort((a, b) => a[0] - b[0])) {
+          if (start >= free + quiet) break;
+          free = Math.max(free, start + duration);
+        }
+        return performance.now() > free + quiet + 1000 ? free : false;
+      },
+      [textAt, QUIET_MS],
+      { polling: 100, timeout: 60_000 },
+    );
+    return { text: textAt, free: await settled.jsonValue() };
   } finally {
     await context.close();
   }
