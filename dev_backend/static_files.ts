@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -81,6 +81,18 @@ interface FileVersion {
   mtimeMs: number;
 }
 
+/** Every file under `dir`, depth first. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
+
 async function fileVersion(file: string): Promise<FileVersion | undefined> {
   try {
     const info = await stat(file);
@@ -108,7 +120,7 @@ function addVary(res: ServerResponse, name: string) {
  * Serves the web export as a host would: compressed (brotli, else gzip) where the browser takes
  * it, hashed files cached for a year, everything else revalidated through its ETag. Paths without
  * a file extension are app paths and get `index.html`, so deep links and reloads work. Each file's
- * compressed form is made once and kept while the file is unchanged.
+ * compressed form is made once (ahead of the first request) and kept while the file is unchanged.
  */
 export function staticAppHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
@@ -125,6 +137,18 @@ export function staticAppHandler(distDir: string): Handler {
     }
     return body;
   };
+
+  // The compressed forms are made ahead, one after the other, so a first visit does not wait for
+  // the slowest compression of its largest file.
+  void (async () => {
+    for (const file of await filesUnder(root)) {
+      if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+      const version = await fileVersion(file);
+      for (const encoding of ['br', 'gzip'] as const) {
+        if (version) await bodyFor(version, encoding).catch(() => undefined);
+      }
+    }
+  })();
 
   return async (req: Request, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;

@@ -138,7 +138,7 @@ try {
   const settings = localSettings(origin, authPort);
   const appWeb = path.join(tmp, 'app-web');
   const appAndroid = path.join(tmp, 'app-android');
-  exportWeb(appWeb, settings);
+  await exportWeb(appWeb, settings);
   exportAndroid(ROOT, appAndroid, settings);
 
   const blankWebBytes = webJavaScriptGzipBytes(path.join(blank, 'dist-web'));

@@ -2,7 +2,7 @@
 // profile) and of a returning one (the viewer's choices stored, the hashed files in the cache), each
 // in a Chromium of its own that Lighthouse drives through its debugging port.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -103,6 +103,9 @@ async function lighthouseRun(executablePath, url, { returning, prepare }) {
     });
     if (!result?.lhr) throw new Error(`Lighthouse gave no report for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (process.env.BENCH_LIGHTHOUSE_DUMP) {
+      writeFileSync(path.join(process.env.BENCH_LIGHTHOUSE_DUMP, `${returning ? 'returning' : 'first'}-${Date.now()}.json`), result.report);
+    }
     return result.lhr;
   } finally {
     await stop();

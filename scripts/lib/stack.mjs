@@ -177,13 +177,18 @@ export function withCallerSettings(local) {
   return merged;
 }
 
-/** `expo export --platform web` into `outputDir` with the given settings. */
-export function exportWeb(outputDir, settings) {
+/**
+ * `expo export --platform web` into `outputDir` with the given settings, then the first screen
+ * written into its index.html (drawn in Chromium, when there is one).
+ */
+export async function exportWeb(outputDir, settings) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
   const cacheRoot = path.join(ROOT, '.tmp', `metro-${path.basename(outputDir)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: cacheRoot },
   });
+  const { writeFirstScreen } = await import('./first_screen_html.mjs');
+  await writeFirstScreen(outputDir, findChromium(), log);
 }
 
 /** The local channel services, serving `distDir`; resolves with their origin. */
