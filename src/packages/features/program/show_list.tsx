@@ -1,4 +1,4 @@
-import React, { forwardRef } from 'react';
+import React, { forwardRef, memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
@@ -24,8 +24,11 @@ function errorTile() {
   );
 }
 
-/** The list entry of one show; a show time that cannot be read gets the error box in its place. */
-export function ShowEntry({ show }: { show: Show }) {
+/**
+ * The list entry of one show; a show time that cannot be read gets the error box in its place.
+ * It draws again only for another show: what changes on a tile (its bell) follows its own store.
+ */
+export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -50,7 +53,9 @@ export function ShowEntry({ show }: { show: Show }) {
     default:
       return errorTile();
   }
-}
+});
+
+const renderShow = ({ item }: { item: Show }) => <ShowEntry show={item} />;
 
 /** Every row is a tile of known height, so a jump to an index lands exactly. */
 export function useRowHeight(): number {
@@ -68,7 +73,7 @@ export const ShowList = forwardRef<
       style={styles.list}
       data={shows}
       keyExtractor={(_show, index) => String(index)}
-      renderItem={({ item }) => <ShowEntry show={item} />}
+      renderItem={renderShow}
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       showsVerticalScrollIndicator={false}

@@ -1,0 +1,8 @@
+// npm run export:web [-- folder]: the web build for a host, with the `EXPO_PUBLIC_*` settings of
+// this shell: Expo's export, then the first screen written into its index.html (needs Chromium).
+import path from 'node:path';
+
+import { ROOT, ensureDependencies, exportWeb } from './lib/stack.mjs';
+
+ensureDependencies();
+await exportWeb(path.resolve(ROOT, process.argv[2] ?? 'dist'), {});
