@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { firstScreenJavaScript, tapLine, tapsRightAfterStart } from './bench/first_screen.mjs';
+import { measureJourneys } from './bench/journeys.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { hermesBundleBytes, median, startUpMoments, webJavaScriptGzipBytes } from './bench/measure.mjs';
 import { asReturningViewer } from './bench/program_day_switch.mjs';
@@ -178,15 +179,22 @@ try {
     ),
   );
 
+  const paints = (runs) => {
+    const what = new Map();
+    for (const { largestPaint } of runs) if (largestPaint) what.set(largestPaint.what, (what.get(largestPaint.what) ?? 0) + 1);
+    const common = [...what].sort((a, b) => b[1] - a[1])[0];
+    return `median ${ms(median(runs.map((m) => m.largestPaint?.at ?? NaN)))}${common ? `, mostly ${common[0]} (${common[1]} of ${runs.length})` : ''}`;
+  };
+  report(
+    `Largest contentful paint in Chromium, no throttling, same runs: app ${paints(app)}; blank app ${paints(blankRuns)}`,
+  );
+
   report(firstScreenLine(await firstScreenJavaScript(browser, origin, appWeb), blankWebBytes));
 
   const taps = await tapsRightAfterStart(browser, origin, RUNS);
   report(tapLine(taps, RUNS, TAP_LIMIT_MS));
 
-  const extras = await import('./bench/journeys.mjs').catch(() => undefined);
-  if (extras) {
-    for (const figure of await extras.measureJourneys({ browser, origin, runs: RUNS })) report(figure);
-  }
+  for (const figure of await measureJourneys({ browser, origin, runs: RUNS })) report(figure);
   await browser.close();
   browser = undefined;
 

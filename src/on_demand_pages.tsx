@@ -69,6 +69,11 @@ export const VideoPlayerPage = onDemand<{ videoId: string }>(
   () => pageCode().then((m) => m.youtubeVideoPlayer()),
   SUB_PAGE,
 );
+export const PresenterPage = onDemand<{ name: string }>(
+  'PresenterScreen',
+  () => pageCode().then((m) => m.presenterScreen()),
+  SUB_PAGE,
+);
 export const CountrySelectionPage = onDemand<{ preferences: PreferencesStore }>(
   'CountrySelectionScreen',
   () => pageCode().then((m) => m.countrySelectionScreen()),
@@ -118,6 +123,7 @@ const ALL_PAGES: Pick<OnDemand<never>, 'preload'>[] = [
   ShopPage,
   MoreSettingsPage,
   VideoPlayerPage,
+  PresenterPage,
   CountrySelectionPage,
   SettingsPage,
   RatingPage,

@@ -47,6 +47,7 @@ const shown = (router: Router<Page>) =>
 const knownSegment = fc.constantFrom(
   'live_tv',
   'program',
+  'presenter',
   'media_library',
   'more_settings',
   'shop',

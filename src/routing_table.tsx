@@ -13,6 +13,7 @@ import {
   MediaLibraryPage,
   MoreSettingsPage,
   ParticipationRulesPage,
+  PresenterPage,
   ProgramPage,
   RatingPage,
   SettingsPage,
@@ -29,7 +30,7 @@ const mediaLibraryPage = <MediaLibraryPage.View />;
 const ratingPage = <RatingPage.View />;
 
 /**
- * The 16 routes of the app, in their fixed order. Only the live screen's code is part of the
+ * The 17 routes of the app, in their fixed order. Only the live screen's code is part of the
  * start; every other page loads its own on first use (see `on_demand_pages`).
  */
 export function routerMap(preferences: PreferencesStore): Route<Page>[] {
@@ -66,5 +67,6 @@ export function routerMap(preferences: PreferencesStore): Route<Page>[] {
       builder: ({ params }) => <VideoPlayerPage.View videoId={params.videoId} />,
     },
     { path: '/shop', builder: webPage(ShopPage.View, '/') },
+    { path: '/presenter/:name', builder: ({ params }) => <PresenterPage.View name={params.name} /> },
   ];
 }

@@ -12,6 +12,7 @@ import type * as InformationPagesModule from './more_settings/followup_pages/inf
 import type * as RatingModule from './more_settings/followup_pages/rating_screen';
 import type * as SettingsModule from './more_settings/followup_pages/settings_screen';
 import type * as MoreSettingsModule from './more_settings/more_settings_screen';
+import type * as PresenterModule from './presenters/presenter_screen';
 import type * as ProgramModule from './program/program_screen';
 import type * as ReminderNoticeModule from './program/reminders/reminder_notice';
 import type * as ShopModule from './shop/shop_screen';
@@ -34,6 +35,8 @@ export const settingsScreen = () =>
   (require('./more_settings/followup_pages/settings_screen') as typeof SettingsModule).SettingsScreen;
 export const programScreen = () =>
   (require('./program/program_screen') as typeof ProgramModule).ProgramScreen;
+export const presenterScreen = () =>
+  (require('./presenters/presenter_screen') as typeof PresenterModule).PresenterScreen;
 export const reminderNotice = () =>
   (require('./program/reminders/reminder_notice') as typeof ReminderNoticeModule).ReminderNotice;
 export const shopScreen = () => (require('./shop/shop_screen') as typeof ShopModule).ShopScreen;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/error_boundary';
+import { PageClockProvider } from '../utils/page_clock';
 import { NotFoundPage } from './not_found_page';
 import { PageScope, useRouter, useStack } from './router_context';
 import type { StackEntry } from './router';
@@ -95,7 +96,8 @@ function PageLayer({
       importantForAccessibility={hiddenFromReaders ? 'no-hide-descendants' : 'auto'}
     >
       <PageScope entry={entry} isTop={isTop} visit={visit}>
-        {children}
+        {/* The page's one timer for its moments of change, running while the page is on top. */}
+        <PageClockProvider active={isTop}>{children}</PageClockProvider>
       </PageScope>
     </Animated.View>
   );

@@ -18,14 +18,14 @@ export const DateLocale = {
   },
 };
 
-function currentLocale(): Locale {
-  return LOCALES[defaultLocaleName] ?? enUS;
+function localeNamed(name: string): Locale {
+  return LOCALES[name] ?? enUS;
 }
 
 export class DateFormatter {
-  /** Formats by an LDML pattern in the default locale. */
-  static formatDate(date: Date, pattern: string): string {
-    return format(date, pattern, { locale: currentLocale() });
+  /** Formats by an LDML pattern in the default locale, or in the one named. */
+  static formatDate(date: Date, pattern: string, localeName: string = defaultLocaleName): string {
+    return format(date, pattern, { locale: localeNamed(localeName) });
   }
 
   /** The schedule service's day key. */

@@ -1,25 +1,39 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackgroundImage } from './background_image';
 import { TILE_SPACING } from './tile_height';
 
 /**
  * One entry of the programme list: the picture layer with `child` over it, then 20 of space.
- * `corner` (a control such as the reminder bell) sits at the tile's top right.
+ * `corner` (a control such as the reminder bell) sits at the tile's top right. With `onPress` the
+ * tile takes a tap (named `pressLabel` for screen readers); the corner's control lies above it.
  */
 export function ProgrammeTile({
   imageUrl,
   child,
   corner,
+  onPress,
+  pressLabel,
 }: {
   imageUrl: string;
   child: React.ReactNode;
   corner?: React.ReactNode;
+  onPress?: () => void;
+  pressLabel?: string;
 }) {
   return (
     <View style={styles.entry}>
       <BackgroundImage imageUrl={imageUrl} child={child} />
+      {onPress ? (
+        <Pressable
+          style={styles.press}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={pressLabel}
+          testID="programme-tile-press"
+        />
+      ) : null}
       {corner ? <View style={styles.corner}>{corner}</View> : null}
     </View>
   );
@@ -33,6 +47,8 @@ export function CentredTileLayer({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   entry: { paddingBottom: TILE_SPACING },
   corner: { position: 'absolute', top: 12, right: 12 },
+  // Over the picture only, not the space below it.
+  press: { position: 'absolute', top: 0, right: 0, bottom: TILE_SPACING, left: 0, borderRadius: 30 },
   centred: {
     position: 'absolute',
     top: 0,

@@ -1,24 +1,35 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
 import { isKnownShowType, SHOW_TYPES } from '../../models/show_types';
+import { useRouter } from '../../router';
 import { DateFormatterParser } from '../../utils/date_formatter';
+import { presenterOf, presenterPath } from '../presenters/presenter';
 
 const AMBER = '#FFC400';
 
 /**
  * The on-air block of the show of the hour. A show type the table does not list gets no block; a
- * live show without presenter gets the block without title and description.
+ * live show without presenter gets the block without title and description. A presenter's name
+ * opens her page.
  */
 export function LivePartnerInformation({ show }: { show: Show }) {
+  const router = useRouter();
   if (!isKnownShowType(show.showType)) return <View />;
   const info = SHOW_TYPES[show.showType].onAirInfo(show);
-  return _showWidget(show, info?.title ?? '', info?.text ?? '');
+  const presenter = presenterOf(show);
+  const openPresenter = presenter ? () => router.push(presenterPath(presenter.broadcastName)) : undefined;
+  return _showWidget(show, info?.title ?? '', info?.text ?? '', openPresenter);
 }
 
-function _showWidget(show: Show, title: string, description: string) {
+function _showWidget(show: Show, title: string, description: string, openPresenter?: () => void) {
+  const heading = (
+    <Text style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  );
   return (
     <View style={styles.column} testID="on-air">
       <Text style={styles.hours}>{DateFormatterParser.hoursTimeFixedHourString(show.datetime)}</Text>
@@ -28,10 +39,16 @@ function _showWidget(show: Show, title: string, description: string) {
         <View style={styles.gapBar} />
         <Text style={styles.onAir}>ON AIR</Text>
       </View>
-      {title ? (
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+      {title && openPresenter ? (
+        <Pressable
+          onPress={openPresenter}
+          accessibilityRole="link"
+          testID="on-air-presenter"
+        >
+          {heading}
+        </Pressable>
+      ) : title ? (
+        heading
       ) : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

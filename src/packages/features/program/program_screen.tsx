@@ -16,6 +16,7 @@ import { ShowRepository } from '../../repositories/show_repository';
 import { DateFormatter } from '../../utils/date_formatter';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
+import { ShowDetailsProvider } from '../presenters/show_details_context';
 import { ProgramCubit } from './cubit/program_cubit';
 import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program_state';
 import { DayStrip } from './day_strip';
@@ -39,7 +40,9 @@ export function ProgramScreen() {
   useEffect(() => () => cubit.close(), [cubit]);
   return (
     <ProgramCubitProvider cubit={cubit}>
-      <ProgramScreenBody />
+      <ShowDetailsProvider>
+        <ProgramScreenBody />
+      </ShowDetailsProvider>
     </ProgramCubitProvider>
   );
 }

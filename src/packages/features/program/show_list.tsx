@@ -6,8 +6,9 @@ import { CentredTileLayer, ProgrammeTile } from '../../components/program/progra
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
 import type { Partner, Show } from '../../models/show_model';
-import { tilePicture } from '../../models/show_types';
+import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
+import { useOpenShowDetails } from '../presenters/show_details_context';
 import { ReminderBell } from './reminders/reminder_bell';
 import { reminderForShow } from './reminders/show_reminder';
 
@@ -29,6 +30,7 @@ function errorTile() {
  * It draws again only for another show: what changes on a tile (its bell) follows its own store.
  */
 export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
+  const openDetails = useOpenShowDetails();
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -41,6 +43,8 @@ export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
+      onPress={openDetails && show.id !== '' ? () => openDetails(show) : undefined}
+      pressLabel={`Details: ${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
   switch (show.showType) {

@@ -3,26 +3,26 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcon } from '../../../components/material_icon';
 import { palette } from '../../../components/theme/palette';
-import { useIsReminded, useReachedMoment, useReminders } from './reminder_context';
-import { REMINDER_LEAD_MS, type Reminder } from './reminder_store';
+import { useReminderControl } from './reminder_context';
+import type { Reminder } from './reminder_store';
 
 export const BELL_SIZE = 44;
 
 /**
- * The bell at the top right of a programme tile. It is there while the show starts more than
- * 5 minutes from now; filled while the show has a reminder.
+ * The bell at the top right of a programme tile (`tone` "onPicture") or at the end of a list row
+ * on the white page ("onPage"). It is there while the show starts more than 5 minutes from now;
+ * filled while the show has a reminder.
  */
-export function ReminderBell({ show }: { show: Reminder }) {
-  const reminders = useReminders();
-  const reminded = useIsReminded(reminders?.store, show.showId);
-  const tooLate = useReachedMoment(show.start * 1000 - REMINDER_LEAD_MS);
-  if (!reminders || tooLate || show.showId === '') return null;
+export function ReminderBell({ show, tone = 'onPicture' }: { show: Reminder; tone?: 'onPicture' | 'onPage' }) {
+  const control = useReminderControl(show);
+  if (!control) return null;
+  const { reminded, toggle } = control;
 
   const lines = `${show.timeLine} ${show.nameLine}`;
   return (
     <Pressable
-      style={styles.bell}
-      onPress={() => reminders.toggle(show)}
+      style={[styles.bell, tone === 'onPicture' && styles.onPicture]}
+      onPress={toggle}
       accessibilityRole="button"
       accessibilityLabel={reminded ? `Erinnerung entfernen: ${lines}` : `Erinnern: ${lines}`}
       hitSlop={4}
@@ -30,7 +30,7 @@ export function ReminderBell({ show }: { show: Reminder }) {
     >
       <MaterialIcon
         name={reminded ? 'notifications-active' : 'notifications-none'}
-        color={reminded ? palette.lilac : palette.white}
+        color={reminded ? palette.lilac : tone === 'onPicture' ? palette.white : palette.darkGrey}
         size={26}
       />
     </Pressable>
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     width: BELL_SIZE,
     height: BELL_SIZE,
     borderRadius: BELL_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  onPicture: { backgroundColor: 'rgba(0,0,0,0.55)' },
 });

@@ -2,21 +2,21 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 
 import { onDemand } from '../../../components/on_demand';
-import type { Reminder, ReminderStore, ToggleOutcome } from './reminder_store';
+import { useClockValue } from '../../../utils/page_clock';
+import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
 const Notice = onDemand('ReminderNotice', () =>
   import('../../on_demand_code').then((m) => m.reminderNotice()),
 );
 
-interface ReminderContextValue {
+export interface ReminderContextValue {
   store: ReminderStore;
   toggle(show: Reminder): void;
 }
@@ -79,24 +79,39 @@ export function useIsReminded(store: ReminderStore | undefined, showId: string):
   return useSyncExternalStore(subscribe, () => store?.isSet(showId) ?? false);
 }
 
-/** Timers cannot wait longer than about 24 days; a later moment is looked at again then. */
-const LONGEST_WAIT_MS = 2_000_000_000;
-
 /**
- * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). The
- * moment belongs to the component's life: give the component a key when the moment can change.
+ * Whether `atMs` has been reached; re-renders when it is (the moment a bell must go away). Waits
+ * on the page's clock, so a page's bells share its one timer.
  */
 export function useReachedMoment(atMs: number): boolean {
-  const [reached, setReached] = useState(() => Date.now() >= atMs);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      const wait = atMs - Date.now();
-      if (wait <= 0) setReached(true);
-      else timer = setTimeout(check, Math.min(wait, LONGEST_WAIT_MS));
-    };
-    timer = setTimeout(check, 0);
-    return () => clearTimeout(timer);
-  }, [atMs]);
-  return reached;
+  const next = useCallback((nowMs: number) => (nowMs < atMs ? atMs : undefined), [atMs]);
+  return useClockValue((nowMs) => nowMs >= atMs, next);
+}
+
+/**
+ * What a control that sets or removes the show's reminder needs: whether it is set, and the tap.
+ * None while there is no reminder store, for a show without id, and from 5 minutes before its
+ * start on (the control then goes away).
+ */
+export function useReminderControl(show: Reminder): { reminded: boolean; toggle: () => void } | undefined {
+  const reminders = useReminders();
+  const reminded = useIsReminded(reminders?.store, show.showId);
+  const tooLate = useReachedMoment(show.start * 1000 - REMINDER_LEAD_MS);
+  if (!reminders || tooLate || show.showId === '') return undefined;
+  return { reminded, toggle: () => reminders.toggle(show) };
+}
+
+/**
+ * Hands the reminders on to views drawn elsewhere (the toolkit's portals draw a dialog at the
+ * app's root, outside the provider): read `useReminders()` where the dialog is placed, and wrap
+ * the dialog's content in this.
+ */
+export function ReminderBridge({
+  value,
+  children,
+}: {
+  value: ReminderContextValue | undefined;
+  children: React.ReactNode;
+}) {
+  return <ReminderContext.Provider value={value}>{children}</ReminderContext.Provider>;
 }

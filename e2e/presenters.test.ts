@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { describeFindings, runAxe } from './axe_check';
+import { berlinDay, berlinMoment, scheduleDay, type ShowFixture } from './fixtures';
+import {
+  asReturningViewer,
+  currentPath,
+  newPage,
+  openApp,
+  ORIGIN,
+  screenshot,
+  services,
+  setupBrowser,
+} from './harness';
+
+const browser = setupBrowser();
+
+/** A phone with a notch and a home indicator, upright. */
+const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+
+const NAME = 'Ben Kurz';
+const ben = {
+  broadcastName: NAME,
+  shortDescription: 'Legt seit zehn Jahren die Karten und nimmt sich für jede Frage Zeit.',
+  picture: `${ORIGIN}/site/media/partner_elara.png`,
+};
+const other = { broadcastName: 'Madame Elara', shortDescription: 'Tarot und Lenormand.' };
+
+const days = Array.from({ length: 14 }, (_, i) => berlinDay(i));
+const [today] = days;
+
+/** Two weeks of fixtures: her shows today and the day after tomorrow, the other days empty. */
+function twoWeeks(overrides: Record<string, unknown> = {}) {
+  const byDay: Record<string, ShowFixture[]> = {
+    [days[0]]: [
+      { time: '08:00', title: 'Karten am Morgen', partners: [ben] },
+      { time: '10:00', title: 'Ben am Vormittag', partners: [ben] },
+      { time: '12:00', title: 'Tarot zu Mittag', partners: [other] },
+    ],
+    [days[2]]: [{ time: '20:00', title: 'Ben am Abend', partners: [ben] }],
+  };
+  return Object.assign({}, ...days.map((day) => scheduleDay(day, byDay[day] ?? [])), overrides);
+}
+
+async function phone(time = '09:00'): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await newPage(browser, { startTime: berlinMoment(today, time) });
+  await asReturningViewer(opened.page);
+  await opened.page.addInitScript(`(() => {
+    function GrantedNotification() {}
+    GrantedNotification.prototype.close = function () {};
+    GrantedNotification.permission = 'granted';
+    GrantedNotification.requestPermission = async () => 'granted';
+    window.Notification = GrantedNotification;
+  })();`);
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: INSETS } as never);
+  return opened;
+}
+
+async function assertNoViolations(page: Page, where: string) {
+  const report = await runAxe(page);
+  assert.deepEqual(report.violations, [], `${where}:\n  ${describeFindings(report.violations)}`);
+}
+
+const presenterRows = (page: Page) => page.getByTestId('presenter-page').getByRole('listitem');
+
+describe('show details and presenter pages', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', twoWeeks());
+  });
+
+  it('a tile opens the show details, her name opens her page with her next shows', async () => {
+    const { page, context } = await phone();
+    await openApp(page, '/program');
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ben am Vormittag' });
+    await dialog.waitFor();
+    const when = await dialog.getByText(/, 10:00 Uhr$/).textContent();
+    assert.match(when ?? '', /^(Mo|Di|Mi|Do|Fr|Sa|So)\., \d\d\.\d\d\., 10:00 Uhr$/);
+    await dialog.getByText(ben.shortDescription).waitFor();
+    await dialog.getByTestId('presenter-picture').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'show-details-phone');
+    await assertNoViolations(page, 'the show details');
+
+    // The dialog's reminder is the tile's.
+    await dialog.getByRole('button', { name: 'Erinnern' }).click();
+    await page.getByText('Erinnerung für 10:00 Uhr gesetzt.').waitFor();
+    await dialog.getByRole('button', { name: 'Erinnerung entfernen' }).waitFor();
+    await dialog.getByRole('button', { name: 'Schließen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).waitFor();
+
+    // A tap outside closes it as well.
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    await dialog.waitFor();
+    await page.mouse.click(195, 820);
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    await dialog.getByRole('link', { name: NAME }).click();
+    await page.waitForFunction(() => location.pathname === '/presenter/Ben%20Kurz');
+    await page.getByTestId('presenter-page').getByTestId('presenter-picture').waitFor();
+    await assert.doesNotReject(presenterRows(page).first().waitFor());
+    const rows = await presenterRows(page).allTextContents();
+    assert.equal(rows.length, 3, rows.join(' | '));
+    assert.match(rows[0], /^Jetzt live.*08:00 Uhr.*Karten am Morgen/);
+    assert.match(rows[1], /10:00 Uhr.*Ben am Vormittag/);
+    assert.match(rows[2], /20:00 Uhr.*Ben am Abend/);
+    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'presenter-page-phone');
+    await assertNoViolations(page, 'the presenter page');
+
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.waitForFunction(() => location.pathname === '/');
+    await context.close();
+  });
+
+  it('a deep link to a name in no loaded day shows the name and the empty line, odd names too', async () => {
+    const { page, context } = await phone();
+    for (const name of ['Niemand/Hier', '100% Liebe', 'A'.repeat(500)]) {
+      await openApp(page, `/presenter/${encodeURIComponent(name)}`);
+      const body = page.getByTestId('presenter-page');
+      await body.getByText(`In den nächsten 14 Tagen ist keine Sendung mit ${name} geplant.`).waitFor();
+      assert.equal(await body.getByTestId('presenter-picture').count(), 0);
+      assert.equal(await body.getByTestId('presenter-picture-none').count(), 0);
+      if (name === 'Niemand/Hier') await screenshot(page, 'presenter-unknown-phone');
+    }
+    // A name that names no one is no page.
+    await openApp(page, '/presenter/%20%20');
+    await page.getByText('Die Seite „/presenter/%20%20“ wurde nicht gefunden.').waitFor();
+    await context.close();
+  });
+
+  it('leaves out days that fail, says so, and asks again past the cache', async () => {
+    await services.fixture('schedule', twoWeeks({ [days[5]]: { results: [{ id: 'broken' }] } }));
+    const { page, context } = await phone();
+    await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
+    await page.getByText('Nicht alle Tage konnten geladen werden.').waitFor();
+    assert.equal(await presenterRows(page).count(), 3);
+    await screenshot(page, 'presenter-partial-phone');
+
+    await services.fixture(
+      'schedule',
+      twoWeeks({ [days[5]]: scheduleDay(days[5], [{ time: '18:00', title: 'Ben spät', partners: [ben] }])[days[5]] }),
+    );
+    await services.clearCounts();
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByText('Ben spät').waitFor();
+    assert.equal(await page.getByText('Nicht alle Tage konnten geladen werden.').count(), 0);
+    assert.equal(await presenterRows(page).count(), 4);
+    const { requests } = await services.state();
+    assert.deepEqual(Object.keys(requests.schedule ?? {}), [days[5]], 'only the failed day is asked again');
+    await context.close();
+  });
+
+  it('the name in the on-air block opens her page', async () => {
+    const { page, context } = await phone('10:05');
+    await openApp(page, '/');
+    await page.getByText('ON AIR').waitFor();
+    await page.getByRole('link', { name: NAME }).click();
+    await page.waitForFunction(() => location.pathname === '/presenter/Ben%20Kurz');
+    await page.getByText('Ben am Abend').waitFor();
+    assert.equal(currentPath(page), '/presenter/Ben%20Kurz');
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from '../../components/theme/palette';
+import type { Show } from '../../models/show_model';
+import { ReminderBell } from '../program/reminders/reminder_bell';
+import { useReminderControl } from '../program/reminders/reminder_context';
+import type { Reminder } from '../program/reminders/reminder_store';
+import { reminderForShow } from '../program/reminders/show_reminder';
+
+/**
+ * What a viewer can do with one show, in the show's details ("dialog": text buttons) and in a row
+ * of a presenter's shows ("row": icons). Further actions on a show belong here, so both places
+ * offer them alike.
+ */
+export function ShowActions({ show, layout }: { show: Show; layout: 'dialog' | 'row' }) {
+  const reminder = reminderForShow(show);
+  if (layout === 'row') {
+    return (
+      <View style={styles.row} testID="show-actions">
+        {reminder ? <ReminderBell key={reminder.showId} show={reminder} tone="onPage" /> : null}
+      </View>
+    );
+  }
+  return reminder ? <ReminderButton key={reminder.showId} reminder={reminder} /> : null;
+}
+
+/** "Erinnern" / "Erinnerung entfernen": the bell's action as a text button. */
+function ReminderButton({ reminder }: { reminder: Reminder }) {
+  const control = useReminderControl(reminder);
+  if (!control) return null;
+  return (
+    <Button
+      onPress={control.toggle}
+      icon={control.reminded ? 'notifications-active' : 'notifications-none'}
+      textColor={palette.darkGrey}
+      style={styles.button}
+      testID="show-details-reminder"
+    >
+      {control.reminded ? 'Erinnerung entfernen' : 'Erinnern'}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { maxWidth: '100%' },
+});

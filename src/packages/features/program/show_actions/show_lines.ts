@@ -1,0 +1,53 @@
+import type { Show } from '../../../models/show_model';
+import { NO_NAME, NOT_AVAILABLE, tileNameLine } from '../../../models/show_types';
+import { DateFormatter } from '../../../utils/date_formatter';
+import { formatShowTime } from '../program_days';
+
+export const CHANNEL_NAME = 'Orvane TV';
+
+/** Runs of blanks and line breaks as one blank: the lines below are single lines. */
+const oneLine = (text: string) => text.replace(/\s+/gu, ' ').trim();
+
+/** The show's start as an instant. */
+export function showStart(show: Show): Date {
+  return new Date(show.datetime * 1000);
+}
+
+/**
+ * "Do., 29.01., 16:00 Uhr": the weekday and date of the start in German, then the time line of
+ * the show's tile. A show time the tile cannot read gives the time of the start instead.
+ */
+export function showDateTimeLine(show: Show): string {
+  const start = showStart(show);
+  let time: string;
+  try {
+    time = formatShowTime(show.showTime);
+  } catch {
+    time = DateFormatter.formatDate(start, "HH:mm 'Uhr'");
+  }
+  return `${DateFormatter.formatDate(start, "EEE', 'dd.MM.", 'de_DE')}, ${time}`;
+}
+
+/**
+ * The tile's name line on one line. A show type without tile text is named by its own title,
+ * and "Kein Name" stands in where there is nothing to name it by.
+ */
+export function showNameLine(show: Show): string {
+  const name = oneLine(tileNameLine(show)?.text ?? show.showTitle);
+  return name === '' ? NO_NAME : name;
+}
+
+/** The names of the show's presenters that are real names, in the record's order. */
+export function presenterNames(show: Show): string[] {
+  return show.partners
+    .map((partner) => oneLine(partner.broadcastName))
+    .filter((name) => name !== '' && name !== NOT_AVAILABLE);
+}
+
+/**
+ * What "Teilen" passes on: "Do., 29.01., 16:00 Uhr: Schmuck am Nachmittag – Orvane TV" and, on a
+ * line of its own, the channel's web site.
+ */
+export function showShareText(show: Show, websiteUrl: string): string {
+  return `${showDateTimeLine(show)}: ${showNameLine(show)} – ${CHANNEL_NAME}\n${websiteUrl}`;
+}
