@@ -102,7 +102,8 @@ async function fileVersion(file: string): Promise<FileVersion | undefined> {
   }
 }
 
-const etagOf = ({ size, mtimeMs }: FileVersion) => `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+const etagOf = ({ size, mtimeMs }: FileVersion) =>
+  `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
 
 /** Files under these folders carry a content hash in their names, so they never change. */
 function isHashed(root: string, file: string): boolean {
@@ -154,7 +155,8 @@ export function staticAppHandler(distDir: string): Handler {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const file = safeJoin(root, req.url.pathname);
     let version = file ? await fileVersion(file) : undefined;
-    if (!version && !path.extname(req.url.pathname)) version = await fileVersion(path.join(root, 'index.html'));
+    if (!version && !path.extname(req.url.pathname))
+      version = await fileVersion(path.join(root, 'index.html'));
     if (!version) return false;
 
     const extension = path.extname(version.file).toLowerCase();

@@ -97,7 +97,11 @@ function hermesLine(app, blank) {
 }
 
 /** The machine's load, as `uptime` gives it: the figures depend on what else runs. */
-const load = () => os.loadavg().map((value) => value.toFixed(1)).join(' ');
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 
 function firstScreenLine({ files, bytes, waitedFor, chunks }, blankBytes) {
   const name = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
@@ -170,7 +174,13 @@ try {
     app.push(await appMoment());
     blankRuns.push(await blankMoment());
   }
-  report(startUpLine('"Live TV" drawn (blank app: its text)', app.map((m) => m.text), blankRuns.map((m) => m.text)));
+  report(
+    startUpLine(
+      '"Live TV" drawn (blank app: its text)',
+      app.map((m) => m.text),
+      blankRuns.map((m) => m.text),
+    ),
+  );
   report(
     startUpLine(
       'free to answer (end of the last long task chained within 500 ms of the text)',
@@ -181,7 +191,8 @@ try {
 
   const paints = (runs) => {
     const what = new Map();
-    for (const { largestPaint } of runs) if (largestPaint) what.set(largestPaint.what, (what.get(largestPaint.what) ?? 0) + 1);
+    for (const { largestPaint } of runs)
+      if (largestPaint) what.set(largestPaint.what, (what.get(largestPaint.what) ?? 0) + 1);
     const common = [...what].sort((a, b) => b[1] - a[1])[0];
     return `median ${ms(median(runs.map((m) => m.largestPaint?.at ?? NaN)))}${common ? `, mostly ${common[0]} (${common[1]} of ${runs.length})` : ''}`;
   };

@@ -42,7 +42,10 @@ async function launchChromium(executablePath, profileDir) {
   );
   const port = await new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${seen.slice(-1000)}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`Chromium did not start:\n${seen.slice(-1000)}`)),
+      30_000,
+    );
     child.stderr.on('data', (data) => {
       seen += data.toString();
       const match = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(seen);
@@ -104,7 +107,13 @@ async function lighthouseRun(executablePath, url, { returning, prepare }) {
     if (!result?.lhr) throw new Error(`Lighthouse gave no report for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
     if (process.env.BENCH_LIGHTHOUSE_DUMP) {
-      writeFileSync(path.join(process.env.BENCH_LIGHTHOUSE_DUMP, `${returning ? 'returning' : 'first'}-${Date.now()}.json`), result.report);
+      writeFileSync(
+        path.join(
+          process.env.BENCH_LIGHTHOUSE_DUMP,
+          `${returning ? 'returning' : 'first'}-${Date.now()}.json`,
+        ),
+        result.report,
+      );
     }
     return result.lhr;
   } finally {
@@ -123,16 +132,21 @@ function lcpElement(lhr) {
 /** Medians of the figures over a list of reports, with each run's score. */
 function summary(reports) {
   const values = Object.fromEntries(FIGURES.map(([name, read]) => [name, median(reports.map(read))]));
-  return { values, scores: reports.map((lhr) => lhr.categories.performance.score * 100), lcpOf: lcpElement(reports.at(-1)) };
+  return {
+    values,
+    scores: reports.map((lhr) => lhr.categories.performance.score * 100),
+    lcpOf: lcpElement(reports.at(-1)),
+  };
 }
 
-const formatted = (values) =>
-  FIGURES.map(([name, , format]) => `${name} ${format(values[name])}`).join(', ');
+const formatted = (values) => FIGURES.map(([name, , format]) => `${name} ${format(values[name])}`).join(', ');
 
 function verdict(values) {
   const misses = [];
-  if (values.score < TARGETS.score) misses.push(`score ${(TARGETS.score - values.score).toFixed(0)} under ${TARGETS.score}`);
-  if (values.LCP > TARGETS.LCP) misses.push(`LCP ${((values.LCP - TARGETS.LCP) / 1000).toFixed(2)} s over 2.5 s`);
+  if (values.score < TARGETS.score)
+    misses.push(`score ${(TARGETS.score - values.score).toFixed(0)} under ${TARGETS.score}`);
+  if (values.LCP > TARGETS.LCP)
+    misses.push(`LCP ${((values.LCP - TARGETS.LCP) / 1000).toFixed(2)} s over 2.5 s`);
   if (values.TBT > TARGETS.TBT) misses.push(`TBT ${(values.TBT - TARGETS.TBT).toFixed(0)} ms over 200 ms`);
   return misses.length === 0 ? 'met' : `not met: ${misses.join(', ')}`;
 }
@@ -150,7 +164,9 @@ export async function lighthouseFigures({ executablePath, appUrl, blankUrl, prep
   for (let run = 0; run < runs; run++) {
     for (const [label, options] of visits) {
       reports.get(label).app.push(await lighthouseRun(executablePath, appUrl, options));
-      reports.get(label).blank.push(await lighthouseRun(executablePath, blankUrl, { returning: options.returning }));
+      reports
+        .get(label)
+        .blank.push(await lighthouseRun(executablePath, blankUrl, { returning: options.returning }));
     }
   }
   return visits.map(([label]) => {

@@ -58,7 +58,10 @@ export async function startUpMoments(browser, url, text, viewport = { width: 390
       new PerformanceObserver((list) => {
         const last = list.getEntries().at(-1);
         const text = (last.element?.textContent ?? last.url ?? '').replace(/\s+/g, ' ').trim();
-        window.__largestPaint = { at: last.startTime, what: `${last.element?.tagName ?? '?'} "${text.slice(0, 40)}"` };
+        window.__largestPaint = {
+          at: last.startTime,
+          what: `${last.element?.tagName ?? '?'} "${text.slice(0, 40)}"`,
+        };
       }).observe({ type: 'largest-contentful-paint', buffered: true });
       // The text counts as drawn in the first frame that starts once it is in the page: watched
       // from inside the page, as a poll from outside waits for the page's long tasks.

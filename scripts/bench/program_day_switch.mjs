@@ -38,11 +38,19 @@ export async function withReminders(page, origin, perDay = 3) {
     const { results = [] } = await response.json();
     const later = results.filter((show) => show.id && show.datetime > soonest);
     for (const show of later.filter((_, index) => index % 2 === 0).slice(0, perDay)) {
-      reminders.push({ showId: show.id, start: show.datetime, timeLine: `${show.showTime} Uhr`, nameLine: show.showTitle });
+      reminders.push({
+        showId: show.id,
+        start: show.datetime,
+        timeLine: `${show.showTime} Uhr`,
+        nameLine: show.showTitle,
+      });
     }
   }
   const stored = reminders.slice(0, 50);
-  await page.addInitScript((list) => localStorage.setItem('orvanetv.reminders', JSON.stringify(list)), stored);
+  await page.addInitScript(
+    (list) => localStorage.setItem('orvanetv.reminders', JSON.stringify(list)),
+    stored,
+  );
   return stored.length;
 }
 
@@ -129,5 +137,10 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
   console.log(
     `programme day switch (cached day, ${reminders} reminders set): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
   );
-  return { median: result, timings, reminders, bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count() };
+  return {
+    median: result,
+    timings,
+    reminders,
+    bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count(),
+  };
 }

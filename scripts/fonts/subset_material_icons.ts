@@ -10,9 +10,8 @@ import subsetFont from 'subset-font';
 import { GLYPHS } from '../../src/packages/components/material_glyphs';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-export const FULL_FONT = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-);
+export const FULL_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 export const CUT_FONT = path.join(ROOT, 'assets', 'fonts', 'material_icons.ttf');
 
 export function cutFont(codePoints: readonly number[] = Object.values(GLYPHS)): Promise<Buffer> {
@@ -24,6 +23,8 @@ export function cutFont(codePoints: readonly number[] = Object.values(GLYPHS)): 
 if (require.main === module) {
   void cutFont().then((font) => {
     writeFileSync(CUT_FONT, font);
-    console.log(`${path.relative(ROOT, CUT_FONT)}: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes`);
+    console.log(
+      `${path.relative(ROOT, CUT_FONT)}: ${Object.keys(GLYPHS).length} glyphs, ${font.length} bytes`,
+    );
   });
 }

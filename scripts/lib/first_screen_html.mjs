@@ -42,14 +42,19 @@ async function drawFirstScreen(distDir, executablePath, html) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      locale: 'de-DE',
+      timezoneId: 'Europe/Berlin',
+    });
     // Every answer comes from the export; later chunks and the services are never answered.
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (!url.startsWith(ORIGIN) || LATER_CHUNK.test(url)) return undefined;
       const file = fileFor(distDir, url);
       if (!file) return route.fulfill({ status: 404, body: '' });
-      if (file.endsWith('index.html')) return route.fulfill({ status: 200, contentType: TYPES['.html'], body: html });
+      if (file.endsWith('index.html'))
+        return route.fulfill({ status: 200, contentType: TYPES['.html'], body: html });
       return route.fulfill({ status: 200, path: file, contentType: TYPES[path.extname(file)] });
     });
     const page = await context.newPage();
@@ -61,12 +66,17 @@ async function drawFirstScreen(distDir, executablePath, html) {
     const live = await page
       .getByRole('heading', { name: 'Live TV' })
       .waitFor({ timeout: 5_000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!live) return undefined;
     await page.locator('[data-testid="tab-PROGAMM"]').first().waitFor({ timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
     // Two frames, so the tab bar's first measurement has been laid out.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     return await page.evaluate(() => {
       const own = (sheet) => sheet.ownerNode?.id !== 'expo-reset';
       const css = [...document.styleSheets]
@@ -120,6 +130,8 @@ export async function writeFirstScreen(distDir, executablePath, log = console.lo
     return false;
   }
   writeFileSync(file, withFirstScreen(html, screen));
-  log(`First screen written into ${path.basename(distDir)}/index.html (${(screen.html.length / 1024).toFixed(1)} KiB of markup)`);
+  log(
+    `First screen written into ${path.basename(distDir)}/index.html (${(screen.html.length / 1024).toFixed(1)} KiB of markup)`,
+  );
   return true;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppBar } from '../../components/app_bar';
 import { ErrorContainerWidget } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
-import { onDemand } from '../../components/on_demand';
+import { inTaskOfItsOwn, onDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
 import { RetryButton } from '../../components/buttons/retry_button';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -22,7 +22,7 @@ export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
  */
 export const LivePlayerView = onDemand<LivePlayerProps>(
   'LivePlayer',
-  () => import('../on_demand_code').then((m) => m.livePlayer()),
+  () => import('../on_demand_code').then(inTaskOfItsOwn).then((m) => m.livePlayer()),
   {
     loading: () => (
       <LivePageFrame>
