@@ -19,7 +19,7 @@ const config: ExpoConfig = {
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Orvane TV nutzt diese Kennung, um Werbung und Angebote für dich passender zu machen.',
-      LSApplicationQueriesSchemes: ['tel'],
+      LSApplicationQueriesSchemes: ['tel', 'mailto'],
       // The full-screen button locks landscape, which iOS refuses unless the app declares it.
       UISupportedInterfaceOrientations: [
         'UIInterfaceOrientationPortrait',
@@ -68,7 +68,7 @@ const config: ExpoConfig = {
           'Orvane TV nutzt diese Kennung, um Werbung und Angebote für dich passender zu machen.',
       },
     ],
-    './plugins/with_tel_queries',
+    './plugins/with_link_queries',
     [
       'expo-splash-screen',
       {
@@ -82,6 +82,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#B1A4FF' }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    './plugins/with_crash_collection_off',
   ],
   extra: {
     eas: {},

@@ -12,6 +12,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),
   log: jest.fn(),
   recordError: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(() => Promise.resolve(null)),
 }));
 jest.mock('@react-native-cookies/cookies', () => ({ clearAll: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('react-native-webview', () => {

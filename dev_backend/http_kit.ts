@@ -27,8 +27,15 @@ export interface Fault {
    * connections to the host).
    */
   hang?: boolean;
+  /**
+   * Send the status and headers and the first bytes of a JSON body, then hold the connection
+   * without another byte, like `hang`.
+   */
+  stallBody?: boolean;
   /** Apply the fault only to requests whose path is one of these; the others are answered. */
   onlyPaths?: string[];
+  /** Apply the fault only to requests for these keys (the schedule: its days). */
+  onlyKeys?: string[];
 }
 
 const hanging = new Set<ServerResponse>();
@@ -66,13 +73,22 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
  * Applies a service's fault, if any. Returns true when the fault has answered (or dropped) the
  * request, so the service must not answer it again.
  */
-export async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
+export async function applyFault(
+  fault: Fault | undefined,
+  res: ServerResponse,
+  key?: string,
+): Promise<boolean> {
   if (!fault) return false;
   if (fault.onlyPaths && !fault.onlyPaths.includes(new URL(res.req.url ?? '/', 'http://x').pathname)) {
     return false;
   }
+  if (fault.onlyKeys && (key === undefined || !fault.onlyKeys.includes(key))) return false;
   if (fault.delayMs) await sleep(fault.delayMs);
-  if (fault.hang) {
+  if (fault.stallBody) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.write('{"results":[');
+  }
+  if (fault.hang || fault.stallBody) {
     hanging.add(res);
     res.on('close', () => hanging.delete(res));
     return true;

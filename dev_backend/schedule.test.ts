@@ -1,4 +1,5 @@
 import { Show } from '../src/packages/models/show_model';
+import { releaseHanging } from './http_kit';
 import { wallClockSeconds } from './schedule';
 import { type Backend, startBackend } from './server';
 
@@ -36,7 +37,7 @@ const daysFrom = (first: string, count: number) =>
 
 describe('demo schedule', () => {
   it('answers any day with convertible shows from morning to night, in time order, with an etag', async () => {
-    for (const datetime of ['2024-05-01', '1999-12-31', '2031-02-28']) {
+    for (const datetime of ['2024-05-01', '2000-01-03', '2031-02-28']) {
       const { etag, body } = await day(datetime);
       expect(etag).toMatch(/^".+"$/);
       const shows = body.results.map((object) => Show.fromJson(object));
@@ -137,6 +138,23 @@ describe('steering by tests', () => {
     const response = await post('{"datetime":"2024-05-01"}');
     expect(response.status).toBe(status);
     check(await response.text());
+  });
+
+  it('stalls the body of the chosen days only, after status and headers', async () => {
+    backend.state.faults.schedule = { stallBody: true, onlyKeys: ['2024-05-02'] };
+    expect((await day('2024-05-01')).body.results.length).toBeGreaterThan(0);
+    const stalled = await post('{"datetime":"2024-05-02"}');
+    expect(stalled.status).toBe(200);
+    const reader = stalled.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"results":[');
+    const next = reader.read();
+    const outcome = await Promise.race([
+      next.then(() => 'more', () => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    releaseHanging();
+    await expect(next).rejects.toThrow();
   });
 
   it('counts requests per day and keeps the peak of requests in flight', async () => {

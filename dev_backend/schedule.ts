@@ -403,7 +403,7 @@ export function scheduleHandler(state: BackendState): Handler {
     state.count('schedule', day);
     const end = state.begin('schedule');
     try {
-      if (await applyFault(state.faults.schedule, res)) return true;
+      if (await applyFault(state.faults.schedule, res, day)) return true;
       const fixtures = state.fixtures.schedule as ScheduleFixture | undefined;
       const body =
         fixtures && Object.prototype.hasOwnProperty.call(fixtures, day)

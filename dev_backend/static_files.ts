@@ -1,10 +1,17 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { HEADERS_FILE, parseHeadersFile } from '../scripts/lib/security_headers.mjs';
 import type { Handler, Request } from './http_kit';
+
+function exportHeaders(root: string): Record<string, string> {
+  const file = path.join(root, HEADERS_FILE);
+  return existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : {};
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -118,13 +125,15 @@ function addVary(res: ServerResponse, name: string) {
 }
 
 /**
- * Serves the web export as a host would: compressed (brotli, else gzip) where the browser takes
- * it, hashed files cached for a year, everything else revalidated through its ETag. Paths without
+ * Serves the web export as a host would: with the headers its `_headers` file names (the file
+ * itself is not served), compressed (brotli, else gzip) where the browser takes it, hashed files
+ * cached for a year, everything else revalidated through its ETag. Paths without
  * a file extension are app paths and get `index.html`, so deep links and reloads work. Each file's
  * compressed form is made once (ahead of the first request) and kept while the file is unchanged.
  */
 export function staticAppHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
+  const headers = exportHeaders(root);
   const compressed = new Map<string, Promise<Buffer>>();
 
   const bodyFor = async (version: FileVersion, encoding: Encoding | undefined): Promise<Buffer> => {
@@ -153,7 +162,7 @@ export function staticAppHandler(distDir: string): Handler {
 
   return async (req: Request, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const file = safeJoin(root, req.url.pathname);
+    const file = req.url.pathname === `/${HEADERS_FILE}` ? undefined : safeJoin(root, req.url.pathname);
     let version = file ? await fileVersion(file) : undefined;
     if (!version && !path.extname(req.url.pathname))
       version = await fileVersion(path.join(root, 'index.html'));
@@ -162,6 +171,7 @@ export function staticAppHandler(distDir: string): Handler {
     const extension = path.extname(version.file).toLowerCase();
     const encoding = COMPRESSIBLE.has(extension) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     const etag = etagOf(version);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (COMPRESSIBLE.has(extension)) addVary(res, 'Accept-Encoding');
     res.setHeader(
       'Cache-Control',

@@ -4,6 +4,7 @@ import { pictureNamed } from './media_registry';
 import type { BackendState } from './state';
 
 export const WEBSITE_PREFIX = '/site';
+const SESSION_COOKIE = 'orvane_session=demo';
 
 interface DemoPage {
   title: string;
@@ -81,6 +82,13 @@ export function websiteHandler(state: BackendState): Handler {
     state.count('website', pagePath);
     const page = PAGES[pagePath];
     if (page) {
+      // Like a shop's session: a cookie on the first visit, and a record of what each visit
+      // brought back, so tests can tell a frame that keeps cookies from one that does not.
+      const cookie = req.headers.cookie ?? '';
+      state.record('websiteCookies', { page: pagePath, cookie });
+      if (!/(^|;\s*)orvane_session=/.test(cookie)) {
+        res.setHeader('Set-Cookie', `${SESSION_COOKIE}; Path=${WEBSITE_PREFIX}; Max-Age=86400; SameSite=Lax`);
+      }
       sendText(res, 200, renderPage(pagePath, page), 'text/html; charset=utf-8');
       return true;
     }

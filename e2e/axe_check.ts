@@ -34,7 +34,8 @@ interface RawResult {
  * the app's and are left out; the frame elements themselves are checked.
  */
 export async function runAxe(page: Page): Promise<AxeReport> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the DevTools protocol: an inline script tag would break the page's policy.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const run = (rules: 'all' | 'contrast') =>
     page.evaluate(
       async ({ tags, rules, contrastRule }) => {

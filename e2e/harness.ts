@@ -1,4 +1,4 @@
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../scripts/lib/chromium_flags.mjs';
@@ -14,8 +14,33 @@ export interface Viewport {
 }
 export const PHONE: Viewport = { width: 390, height: 844 };
 
-/** Starts one Chromium for a test file and closes it afterwards. */
+/** A breach of the page's Content-Security-Policy, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+let violations: PolicyViolation[] = [];
+
+/** The policy breaches seen since the last call; a test that provokes one on purpose takes it. */
+export function takeViolations(): PolicyViolation[] {
+  const seen = violations;
+  violations = [];
+  return seen;
+}
+
+/**
+ * Starts one Chromium for a test file and closes it afterwards. A test during which any page
+ * broke the Content-Security-Policy fails.
+ */
 export function setupBrowser(): () => Browser {
+  afterEach(() => {
+    const seen = takeViolations();
+    if (seen.length > 0) {
+      throw new Error(`Content-Security-Policy violated: ${JSON.stringify(seen, null, 1)}`);
+    }
+  });
   before(async () => {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
@@ -50,6 +75,7 @@ export async function newPage(
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
   });
+  await watchPolicyViolations(context);
   const page = await context.newPage();
   if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
   if (options.startTime) {
@@ -61,6 +87,23 @@ export async function newPage(
     if (message.type() === 'error') console.error('browser console error:', message.text().slice(0, 500));
   });
   return { context, page };
+}
+
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    window.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => void })
+        .__reportPolicyViolation;
+      report?.({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {

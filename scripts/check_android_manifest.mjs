@@ -6,6 +6,11 @@ const manifest = readFileSync(manifestPath, 'utf8');
 const gradle = readFileSync(gradlePath, 'utf8');
 const checks = [
   ['the tel query for canOpenURL', /<queries>[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/.test(manifest)],
+  ['the mailto query for canOpenURL', /<queries>[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/.test(manifest)],
+  [
+    'automatic crash collection off',
+    /android:name="firebase_crashlytics_collection_enabled"\s+android:value="false"/.test(manifest),
+  ],
   ['the AD_ID permission', manifest.includes('com.google.android.gms.permission.AD_ID')],
   ['the orvanetv deep-link scheme', manifest.includes('android:scheme="orvanetv"')],
   ['the Google services plugin', gradle.includes('com.google.gms.google-services')],
@@ -18,5 +23,5 @@ if (missing.length) {
   process.exit(1);
 }
 console.log(
-  '» Android project has the tel query, AD_ID, the deep-link scheme, the Firebase and notifications plugins',
+  '» Android project has the tel and mailto queries, crash collection off, AD_ID, the deep-link scheme, the Firebase and notifications plugins',
 );

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './app';
 import { startAnonymousSession } from './packages/api/anonymous_session';
+import { setCrashCollection } from './packages/api/crash_collection';
 import { recordError } from './packages/api/crash_reporter';
 import { initialSafeAreaMetrics } from './packages/platform/initial_safe_area';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
@@ -48,6 +49,8 @@ export async function main(): Promise<StartedApp> {
     report('preferences store unavailable')(error);
     preferences = PreferencesStore.inMemory();
   }
+  // Before any report of this run can go out: collection follows the stored consent (off when absent).
+  await setCrashCollection(preferences.getBool('crashAnalytics') === true);
 
   return { preferences, initialLocation: await initialLocation() };
 }

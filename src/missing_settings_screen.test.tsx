@@ -41,8 +41,41 @@ describe('a build without all of its settings', () => {
       { ...COMPLETE, EXPO_PUBLIC_SCHEDULE_SERVICE_URL: 'http://api.example.de/getshowsbyday' },
       ['EXPO_PUBLIC_SCHEDULE_SERVICE_URL'],
     ],
+    ...(
+      [
+        ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'https://auth.example.de', false],
+        ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099', true],
+        ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://localhost:9099', true],
+        ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://[::1]:9099', true],
+        ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1.example.de:9099', false],
+        ['EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', 'firestore.example.de:8080', false],
+        ['EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', '10.0.2.2:8080', false],
+        ['EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080', true],
+        ['EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', '[::1]:8080', true],
+        ['EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL', 'https://www.youtube.com/iframe_api', true],
+        ['EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL', 'https://cdn.example.de/iframe_api', false],
+        ['EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL', 'https://www.youtube.com/iframe_api?x=1', false],
+        ['EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL', 'http://127.0.0.1:8787/yt/iframe_api', true],
+      ] as const
+    ).map(
+      ([name, value, fine]) =>
+        [`${name}=${value}`, { ...COMPLETE, [name]: value }, fine ? [] : [name]] as [
+          string,
+          Partial<Record<SettingName, string>>,
+          SettingName[],
+        ],
+    ),
   ])('names each setting at fault: %s', (_name, env, expected) => {
     expect(problemNames(env)).toEqual(expected);
+  });
+
+  it('lets a development build use emulators on other hosts, such as a phone reaching the computer', () => {
+    const env = {
+      ...COMPLETE,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: 'https://auth.example.de',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8080',
+    };
+    expect(checkSettings(env, true).problems).toEqual([]);
   });
 
   it('still throws the first fault from the settings reader, as before', () => {

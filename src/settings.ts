@@ -66,7 +66,17 @@ export interface Settings {
   youtubeIframeApiUrl: string;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+/** The only IFrame Player API a release build loads from outside this machine. */
+export const YOUTUBE_IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+
+const isLoopbackAddress = (value: string) => {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+};
 
 /** https everywhere; plain http only towards this machine (local services and emulators). */
 export function checkServiceAddress(name: SettingName, value: string): string {
@@ -123,7 +133,7 @@ export function checkSettings(
   const devOrigin = DEV_BACKEND_DEFAULT_ORIGIN;
   const defaults: Partial<Record<SettingName, string>> = {
     EXPO_PUBLIC_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
-    EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: 'https://www.youtube.com/iframe_api',
+    EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: YOUTUBE_IFRAME_API_URL,
     ...(development
       ? {
           EXPO_PUBLIC_SCHEDULE_SERVICE_URL: `${devOrigin}/api/getshowsbyday`,
@@ -156,12 +166,32 @@ export function checkSettings(
   };
   const required = (name: SettingName): string => noted('', () => present(name));
   const address = (name: SettingName) => noted('', () => checkServiceAddress(name, present(name)));
-  const optionalAddress = (name: SettingName) =>
+  const emulatorHost = optional('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST');
+  // A release build talks to an emulator only on this machine, and loads the player's script
+  // only from YouTube or this machine: a setting can never point the app's sign-in, data or
+  // script at another host.
+  const loopbackInRelease = (name: SettingName, value: string, host = value) => {
+    if (!development && !isLoopbackAddress(host)) {
+      throw new SettingsError(name, 'muss auf diesen Rechner zeigen (127.0.0.1, localhost, ::1)');
+    }
+    return value;
+  };
+  const authEmulator = (name: SettingName) =>
     noted(undefined, () => {
       const value = optional(name);
-      return value === undefined ? undefined : checkServiceAddress(name, value);
+      return value === undefined ? undefined : loopbackInRelease(name, checkServiceAddress(name, value));
     });
-  const emulatorHost = optional('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST');
+  const firestoreEmulator = (name: SettingName, value: string) =>
+    noted(undefined, () => {
+      const parsed = parseHostPort(name, value);
+      loopbackInRelease(name, value, `http://${value}`);
+      return parsed;
+    });
+  const iframeApi = (name: SettingName) =>
+    noted('', () => {
+      const value = checkServiceAddress(name, present(name));
+      return value === YOUTUBE_IFRAME_API_URL ? value : loopbackInRelease(name, value);
+    });
 
   const settings: Settings = {
     scheduleServiceUrl: address('EXPO_PUBLIC_SCHEDULE_SERVICE_URL'),
@@ -179,11 +209,11 @@ export function checkSettings(
       projectId: required('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
       storageBucket: required('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     },
-    firebaseAuthEmulatorUrl: optionalAddress('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL'),
+    firebaseAuthEmulatorUrl: authEmulator('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL'),
     firestoreEmulatorHost: emulatorHost
-      ? noted(undefined, () => parseHostPort('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', emulatorHost))
+      ? firestoreEmulator('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', emulatorHost)
       : undefined,
-    youtubeIframeApiUrl: address('EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL'),
+    youtubeIframeApiUrl: iframeApi('EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL'),
   };
   return { settings, problems };
 }

@@ -7,6 +7,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HEADERS_FILE, headersFile, securityHeaders } from './security_headers.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const children = new Set();
 
@@ -178,8 +180,9 @@ export function withCallerSettings(local) {
 }
 
 /**
- * `expo export --platform web` into `outputDir` with the given settings, then the first screen
- * written into its index.html (drawn in Chromium, when there is one).
+ * `expo export --platform web` into `outputDir` with the given settings, and beside it the
+ * `_headers` file with the security headers of those settings (the local services send them);
+ * then the first screen written into its index.html (drawn in Chromium, when there is one).
  */
 export async function exportWeb(outputDir, settings) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
@@ -187,6 +190,7 @@ export async function exportWeb(outputDir, settings) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: cacheRoot },
   });
+  writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
   const { writeFirstScreen } = await import('./first_screen_html.mjs');
   await writeFirstScreen(outputDir, findChromium(), log);
 }

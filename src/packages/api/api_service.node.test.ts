@@ -33,7 +33,7 @@ function harness(start = new Date(2024, 4, 1, 10, 0), fetchImpl?: typeof fetch):
   const reports: Harness['reports'] = [];
   const cache = new CacheManager({ store: new MemoryCacheStore(), now: () => clock });
   const api = ApiService.withParts({
-    httpClient: new HttpClient({ connectTimeoutMs: 30_000, fetchImpl }),
+    httpClient: new HttpClient({ deadlineMs: 20_000, fetchImpl }),
     cacheManager: cache,
     serviceUrl,
     now: () => new Date(clock),
@@ -92,6 +92,21 @@ describe('answers from the service and the cache', () => {
     const [a, b] = await Promise.all([api.getShowsByDay('2024-05-01'), api.getShowsByDay('2024-05-01')]);
     expect(a).toEqual(b);
     expect(requestsFor('2024-05-01')).toBe(1);
+  });
+
+  it('lets a retry ask anew beside a request that stalls, and later calls join the retry', async () => {
+    let calls = 0;
+    const firstStalls = ((url: string, init: RequestInit) =>
+      ++calls === 1 ? new Promise(() => undefined) : fetch(url, init)) as typeof fetch;
+    const { api } = harness(new Date(2024, 4, 1, 10, 0), firstStalls);
+    let stalledDone = false;
+    void api.getShowsByDay('2024-05-01').finally(() => (stalledDone = true));
+    const retried = api.getShowsByDay('2024-05-01', { pastCache: true });
+    const joined = api.getShowsByDay('2024-05-01');
+    expect((await retried).results.length).toBeGreaterThan(0);
+    expect(await joined).toEqual(await retried);
+    expect(calls).toBe(2);
+    expect(stalledDone).toBe(false);
   });
 
   it('asks the service once for two calls a few seconds apart', async () => {

@@ -1,5 +1,5 @@
-import { REASON_HTTP } from './api_service';
-import { YOUTUBE_TIME_LIMIT_MS } from './youtube_api_service';
+import { REASON_HTTP, SCHEDULE_DEADLINE_MS, SCHEDULE_MAX_BODY_BYTES } from './api_service';
+import { YOUTUBE_MAX_BODY_BYTES, YOUTUBE_TIME_LIMIT_MS } from './youtube_api_service';
 
 // A service that accepts the request and then says nothing: like fetch, it gives up only when
 // the request is aborted.
@@ -10,6 +10,29 @@ function silentFetch(answerAfterMs?: number) {
       if (answerAfterMs !== undefined)
         setTimeout(() => resolve(new Response('{"results":[{"id":"late"}]}')), answerAfterMs);
     })) as unknown as typeof fetch;
+}
+
+// A service that sends its status and headers and the first bytes of the body, then nothing more
+// until the request is aborted.
+function stalledBodyFetch() {
+  return ((_url: string, init: RequestInit) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"results":['));
+        init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+      },
+    });
+    return Promise.resolve(new Response(body, { status: 200 }));
+  }) as unknown as typeof fetch;
+}
+
+/** A service that answers at once with a body of `bytes` bytes. */
+function bulkyFetch(bytes: number, declareLength: boolean) {
+  return (() => {
+    const text = `{"results":[],"items":[],"pad":"${'x'.repeat(Math.max(0, bytes - 34))}"}`;
+    const headers: Record<string, string> = declareLength ? { 'content-length': String(text.length) } : {};
+    return Promise.resolve(new Response(text, { status: 200, headers }));
+  }) as unknown as typeof fetch;
 }
 
 /**
@@ -59,10 +82,13 @@ describe('services that accept a request and never answer', () => {
     globalThis.fetch = realFetch;
   });
 
-  it('the schedule fails as unavailable after the 30 s connect time-out and reports it', async () => {
-    const { schedule, reports } = appServices(silentFetch());
+  it.each([
+    ['no answer at all', silentFetch],
+    ['a body that stalls after the headers', stalledBodyFetch],
+  ])('the schedule fails as unavailable at its 20 s deadline, after %s, and reports it', async (_, network) => {
+    const { schedule, reports } = appServices(network());
     const call = schedule.getShowsByDay('2024-05-01');
-    expect((await after(call, 29_999)).done).toBe(false);
+    expect((await after(call, SCHEDULE_DEADLINE_MS - 1)).done).toBe(false);
     expect(await after(call, 1)).toEqual({
       done: true,
       error: expect.objectContaining({ name: 'ScheduleUnavailableError' }),
@@ -73,8 +99,8 @@ describe('services that accept a request and never answer', () => {
   });
 
   it('the schedule still takes an answer that comes just before the time-out', async () => {
-    const { schedule, reports } = appServices(silentFetch(29_900));
-    expect(await after(schedule.getShowsByDay('2024-05-01'), 30_000)).toEqual({
+    const { schedule, reports } = appServices(silentFetch(SCHEDULE_DEADLINE_MS - 100));
+    expect(await after(schedule.getShowsByDay('2024-05-01'), SCHEDULE_DEADLINE_MS)).toEqual({
       done: true,
       value: { day: '2024-05-01', results: [{ id: 'late' }] },
     });
@@ -83,19 +109,47 @@ describe('services that accept a request and never answer', () => {
 
   it('the live tab’s hour lookup fails after the time-out, never reads as an hour without shows', async () => {
     const { schedule } = appServices(silentFetch());
-    expect(await after(schedule.getShowOfHour(), 30_000)).toEqual({
+    expect(await after(schedule.getShowOfHour(), SCHEDULE_DEADLINE_MS)).toEqual({
       done: true,
       error: expect.objectContaining({ name: 'ScheduleUnavailableError' }),
     });
   });
 
-  it('the YouTube client gives up after 20 s without an answer', async () => {
-    const { youtube } = appServices(silentFetch());
+  it.each([
+    ['no answer at all', silentFetch],
+    ['a body that stalls after the headers', stalledBodyFetch],
+  ])('the YouTube client gives up after 20 s, after %s', async (_, network) => {
+    const { youtube } = appServices(network());
     const call = youtube.getPlaylist();
     expect((await after(call, YOUTUBE_TIME_LIMIT_MS - 1)).done).toBe(false);
     expect(await after(call, 1)).toEqual({
       done: true,
       error: expect.objectContaining({ kind: 'timeout' }),
     });
+  });
+});
+
+describe('answers larger than the services take', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+  });
+
+  it.each([true, false])('a schedule day over 2 MB fails and is reported (length declared: %s)', async (declared) => {
+    const { schedule, reports } = appServices(bulkyFetch(SCHEDULE_MAX_BODY_BYTES + 1, declared));
+    await expect(schedule.getShowsByDay('2024-05-01')).rejects.toMatchObject({
+      name: 'ScheduleUnavailableError',
+    });
+    expect(reports()).toEqual([expect.objectContaining({ reason: REASON_HTTP })]);
+  });
+
+  it('a schedule day of exactly 2 MB is taken', async () => {
+    const { schedule } = appServices(bulkyFetch(SCHEDULE_MAX_BODY_BYTES, false));
+    expect(await schedule.getShowsByDay('2024-05-01')).toEqual({ day: '2024-05-01', results: [] });
+  });
+
+  it.each([true, false])('a YouTube answer over 1 MB fails (length declared: %s)', async (declared) => {
+    const { youtube } = appServices(bulkyFetch(YOUTUBE_MAX_BODY_BYTES + 1, declared));
+    await expect(youtube.getPlaylist()).rejects.toMatchObject({ kind: 'size' });
   });
 });

@@ -56,7 +56,10 @@ export interface ApiServiceParts {
   report?: ErrorReporter;
 }
 
-const CONNECT_TIMEOUT_MS = 30_000;
+/** One deadline over the whole request, headers and body; the request is aborted then. */
+export const SCHEDULE_DEADLINE_MS = 20_000;
+/** A day's answer larger than this is a failure, never read into memory whole. */
+export const SCHEDULE_MAX_BODY_BYTES = 2 * 1024 * 1024;
 const VALIDITY_MS = 30 * 60 * 1000;
 /** An entry is still served this long after its validity end. */
 const GRACE_MS = 15 * 60 * 1000;
@@ -94,7 +97,10 @@ export class ApiService {
 
   private static _internal(): ApiService {
     return new ApiService({
-      httpClient: new HttpClient({ connectTimeoutMs: CONNECT_TIMEOUT_MS }),
+      httpClient: new HttpClient({
+        deadlineMs: SCHEDULE_DEADLINE_MS,
+        maxBodyBytes: SCHEDULE_MAX_BODY_BYTES,
+      }),
       cacheManager: appFileCache(),
       serviceUrl: settings().scheduleServiceUrl,
     });
@@ -166,7 +172,7 @@ export class ApiService {
     if (copy?.fresh && !options.pastCache) return { day, results: copy.results };
 
     try {
-      return { day, results: await this._fetchJoined(key, request) };
+      return { day, results: await this._fetchJoined(key, request, options) };
     } catch (error) {
       if (!(error instanceof FetchFailed)) throw error;
       if (!copy) throw new ScheduleUnavailableError(day);
@@ -176,10 +182,17 @@ export class ApiService {
     }
   }
 
-  private _fetchJoined(key: string, request: ScheduleRequest): Promise<unknown[]> {
+  /**
+   * A call for a day already being fetched joins that fetch, except a retry: the fetch under way
+   * may be the one that stalls, so a retry always sends a request of its own (and later calls
+   * join the retry's).
+   */
+  private _fetchJoined(key: string, request: ScheduleRequest, options: ScheduleReadOptions): Promise<unknown[]> {
     const running = this._inFlight.get(key);
-    if (running) return running;
-    const fetching = this._fetchAndCache(key, request).finally(() => this._inFlight.delete(key));
+    if (running && !options.pastCache) return running;
+    const fetching: Promise<unknown[]> = this._fetchAndCache(key, request).finally(() => {
+      if (this._inFlight.get(key) === fetching) this._inFlight.delete(key);
+    });
     this._inFlight.set(key, fetching);
     return fetching;
   }

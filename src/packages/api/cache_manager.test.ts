@@ -68,6 +68,23 @@ describe('CacheManager', () => {
     ]);
   });
 
+  it('drops stored records whose fields are not of their kind or whose times are not finite', async () => {
+    const store = new MemoryCacheStore();
+    const good = { key: 'gut', eTag: '', validTill: 50, lastUsed: 1 };
+    store.loadRecords = async () =>
+      [
+        good,
+        { ...good, key: 'nan', validTill: NaN },
+        { ...good, key: 'inf', lastUsed: Infinity },
+        { ...good, key: 'text', validTill: '50' },
+        { ...good, key: 42 },
+        null,
+      ] as never;
+    const cache = new CacheManager({ store, now: () => 2 });
+    for (const key of ['nan', 'inf', 'text']) expect(await cache.getFileFromCache(key)).toBeUndefined();
+    expect((await cache.getFileFromCache('gut'))?.validTill.getTime()).toBe(50);
+  });
+
   it('goes on working after a store failure', async () => {
     const { cache, store } = setUp();
     const write = jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('disk full'));

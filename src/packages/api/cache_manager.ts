@@ -14,6 +14,23 @@ export interface CacheRecord {
   lastUsed: number;
 }
 
+/**
+ * Whether a record read back from storage can be used: every field of its type and both times
+ * finite numbers. Anything else is a damaged entry and is dropped on reading.
+ */
+export function isCacheRecord(value: unknown): value is CacheRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, eTag, validTill, lastUsed } = value as Record<string, unknown>;
+  return (
+    typeof key === 'string' &&
+    typeof eTag === 'string' &&
+    typeof validTill === 'number' &&
+    Number.isFinite(validTill) &&
+    typeof lastUsed === 'number' &&
+    Number.isFinite(lastUsed)
+  );
+}
+
 /** Storage of records and their content; one per platform. */
 export interface CacheStore {
   loadRecords(): Promise<CacheRecord[]>;
@@ -133,7 +150,13 @@ export class CacheManager {
 
   private _loaded(): Promise<Map<string, CacheRecord>> {
     this._records ??= this._store.loadRecords().then(
-      (list) => new Map([...list].sort((a, b) => a.lastUsed - b.lastUsed).map((r) => [r.key, r])),
+      (list) =>
+        new Map(
+          list
+            .filter(isCacheRecord)
+            .sort((a, b) => a.lastUsed - b.lastUsed)
+            .map(({ key, eTag, validTill, lastUsed }) => [key, { key, eTag, validTill, lastUsed }]),
+        ),
       (error: unknown) => {
         this._records = undefined;
         throw error;

@@ -4,8 +4,14 @@ import {
   recordError as recordCrashlyticsError,
 } from '@react-native-firebase/crashlytics';
 
-/** Non-fatal report to Crashlytics; it needs a real `Error`. */
+import { crashReportsAllowed } from './crash_collection';
+
+/**
+ * Non-fatal report to Crashlytics (it needs a real `Error`), only while the viewer allows crash
+ * reports; otherwise the report is dropped, not kept for later.
+ */
 export function recordError(error: unknown, stack: string | undefined, reason: string): void {
+  if (!crashReportsAllowed()) return;
   try {
     const err = error instanceof Error ? error : new Error(String(error));
     if (stack) err.stack = stack;

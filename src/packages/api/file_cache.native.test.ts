@@ -89,6 +89,35 @@ describe('the phone cache in files', () => {
     expect(mockDisk.has('cache/app_file_cache/stale.bin')).toBe(false);
   });
 
+  it('drops index entries it did not make itself, and never touches the paths they name', async () => {
+    const good = { key: 'gut', eTag: '', validTill: 5, lastUsed: 1, file: fileNameForKey('gut') };
+    mockDisk.set(`cache/app_file_cache/${good.file}`, 'inhalt');
+    mockDisk.set('cache/secret.txt', 'geheim');
+    mockDisk.set('cache/app_file_cache/other.bin', 'fremd');
+    const entries = [
+      good,
+      { ...good, key: 'weg', file: '../secret.txt' },
+      { ...good, key: 'fremd', file: 'other.bin' },
+      { ...good, key: 'a', file: fileNameForKey('a'), validTill: '5' },
+      { ...good, key: 'b', file: fileNameForKey('b'), lastUsed: null },
+      { ...good, key: 'c', file: fileNameForKey('c'), validTill: 'INFINITY' },
+      { ...good, key: 'd', file: fileNameForKey('d'), eTag: 7 },
+      { key: 'e', file: fileNameForKey('e') },
+      'f',
+    ];
+    // JSON has no Infinity, but a number too large for a double reads back as one.
+    const text = JSON.stringify(entries).replace('"INFINITY"', '1e999');
+    mockDisk.set('cache/app_file_cache/index.json', text);
+
+    const cache = new CacheManager({ store: new FileSystemCacheStore(folder()), now: () => 2 });
+    for (const key of ['weg', 'fremd', 'a', 'b', 'c', 'd', 'e']) {
+      expect(await cache.getFileFromCache(key)).toBeUndefined();
+    }
+    expect(await (await cache.getFileFromCache('gut'))?.readAsString()).toBe('inhalt');
+    await cache.emptyCache();
+    expect(mockDisk.get('cache/secret.txt')).toBe('geheim');
+  });
+
   it('names files by key without collisions among the keys the app uses', () => {
     const keys = Array.from(
       { length: 2000 },

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { CacheManager, type CacheRecord, type CacheStore } from './cache_manager';
+import { CacheManager, type CacheRecord, type CacheStore, isCacheRecord } from './cache_manager';
 import { clearImageCaches } from './image_cache';
 
 /**
@@ -44,9 +44,11 @@ export class FileSystemCacheStore implements CacheStore {
       this._clearFolder();
       return [];
     }
-    for (const record of Array.isArray(stored) ? (stored as StoredRecord[]) : []) {
-      if (typeof record?.key === 'string' && typeof record.file === 'string')
-        this._records.set(record.key, record);
+    for (const entry of Array.isArray(stored) ? (stored as unknown[]) : []) {
+      // Only a file name this cache itself makes for the key is ever used as a path.
+      if (!isCacheRecord(entry) || (entry as Partial<StoredRecord>).file !== fileNameForKey(entry.key)) continue;
+      const { key, eTag, validTill, lastUsed } = entry;
+      this._records.set(key, { key, eTag, validTill, lastUsed, file: fileNameForKey(key) });
     }
     return [...this._records.values()].map(({ file: _file, ...record }) => record);
   }

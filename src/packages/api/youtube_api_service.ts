@@ -18,13 +18,18 @@ export class YouTubeAnswerError extends Error {
 }
 
 const MAX_RESULTS = '50';
-/** A request that has had no answer for this long is given up: the page shows its error form. */
+/**
+ * A request whose answer, headers and body, is not complete after this long is given up: the
+ * page shows its error form.
+ */
 export const YOUTUBE_TIME_LIMIT_MS = 20_000;
+/** A larger answer is a failure. */
+export const YOUTUBE_MAX_BODY_BYTES = 1024 * 1024;
 
 /**
  * The app's one connection to the YouTube Data API v3. Each call asks the API again; nothing is
  * cached and the answer's next page is never followed. A request without an answer is given up
- * after 20 seconds.
+ * after 20 seconds, and one larger than 1 MB fails.
  */
 export class YouTubeApiService {
   private static _singleton: YouTubeApiService | undefined;
@@ -38,7 +43,7 @@ export class YouTubeApiService {
     const { youtubeApiBaseUrl, youtubeChannelId, youtubeApiKey } = settings();
     return new YouTubeApiService(
       { baseUrl: youtubeApiBaseUrl, channelId: youtubeChannelId, apiKey: youtubeApiKey },
-      new HttpClient({ connectTimeoutMs: YOUTUBE_TIME_LIMIT_MS }),
+      new HttpClient({ deadlineMs: YOUTUBE_TIME_LIMIT_MS, maxBodyBytes: YOUTUBE_MAX_BODY_BYTES }),
     );
   }
 

@@ -1,8 +1,11 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { launchUrl } from '../platform/url_launcher';
 import { WebViewWidget } from './web_view';
+
+jest.mock('../platform/url_launcher', () => ({ launchUrl: jest.fn(async () => undefined) }));
 
 // One log for the web view's commands and the cookie store, so that their order shows.
 const mockCalls: string[] = [];
@@ -115,5 +118,66 @@ describe('WebViewWidget', () => {
 
     await screen.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, { incognito: false, thirdPartyCookiesEnabled: true }],
+    [false, { incognito: true, thirdPartyCookiesEnabled: false }],
+    [undefined, { incognito: true, thirdPartyCookiesEnabled: false }],
+  ])('with the tracking flag %s keeps cookies as %j', async (allowTracking, expected) => {
+    await render(<WebViewWidget url={URL} allowTracking={allowTracking} />);
+    expect(screen.getByTestId('web-page-view').props).toMatchObject(expected);
+  });
+
+  describe('navigations', () => {
+    const offer = (url: string, isTopFrame = true): boolean =>
+      screen.getByTestId('web-page-view').props.onShouldStartLoadWithRequest({ url, isTopFrame });
+
+    beforeEach(() => jest.mocked(launchUrl).mockReset().mockResolvedValue(undefined));
+
+    it('hands every address to its own decision, not to the library’s list', async () => {
+      await render(<WebViewWidget url={URL} />);
+      expect(screen.getByTestId('web-page-view').props.originWhitelist).toEqual(['*']);
+    });
+
+    it('keeps the site inside, sends another https origin to the browser and refuses the rest', async () => {
+      await render(<WebViewWidget url={URL} />);
+      expect(offer('https://site.example/agb')).toBe(true);
+      expect(offer('https://shop.example/x')).toBe(false);
+      expect(launchUrl).toHaveBeenCalledWith('https://shop.example/x');
+      for (const refused of ['javascript:alert(1)', 'intent://x#Intent;end', 'http://shop.example/']) {
+        expect(offer(refused)).toBe(false);
+      }
+      expect(offer('tel:0221123', false)).toBe(false);
+      expect(launchUrl).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('web-page-app-link')).toBeNull();
+    });
+
+    it('opens a phone link of the page only after the viewer taps "Anrufen"', async () => {
+      await render(<WebViewWidget url={URL} />);
+      await act(async () => expect(offer('tel:+49%20221%20123')).toBe(false));
+      expect(launchUrl).not.toHaveBeenCalled();
+      expect(screen.getByText('Nummer anrufen?')).toBeTruthy();
+      expect(screen.getByText('+49 221 123')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Anrufen'));
+      expect(launchUrl).toHaveBeenCalledWith('tel:+49%20221%20123');
+      expect(screen.queryByTestId('web-page-app-link')).toBeNull();
+    });
+
+    it('asks before a mail link, opens nothing on "Abbrechen", and says so when no app takes it', async () => {
+      await render(<WebViewWidget url={URL} />);
+      await act(async () => void offer('mailto:info@site.example'));
+      await fireEvent.press(screen.getByText('Abbrechen'));
+      expect(launchUrl).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('web-page-app-link')).toBeNull();
+
+      jest.mocked(launchUrl).mockRejectedValue(new Error('no activity'));
+      await act(async () => void offer('mailto:info@site.example'));
+      await fireEvent.press(screen.getByText('E-Mail schreiben'));
+      await flush();
+      expect(screen.getByText('Auf diesem Gerät ist keine App dafür eingerichtet.')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Schließen'));
+      expect(screen.queryByTestId('web-page-app-link')).toBeNull();
+    });
   });
 });

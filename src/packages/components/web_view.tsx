@@ -2,9 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { launchUrl } from '../platform/url_launcher';
+import { AppLinkPrompt } from './web_view_app_link_prompt';
 import { WebViewLoadingCover } from './web_view_cover';
 import { WebViewErrorForm } from './web_view_error';
 import { clearWebViewCookies } from './web_view_cookies';
+import { decideNavigation, type NavigationDecision } from './web_view_navigation';
 
 export interface WebViewWidgetProps {
   /** The page address. */
@@ -13,14 +16,20 @@ export interface WebViewWidgetProps {
   allowTracking?: boolean;
 }
 
+type AppLink = Extract<NavigationDecision, { kind: 'confirm_app' }>;
+
 /**
  * One page of the channel's web site in an embedded web view that fills its space, under a white
  * loading cover until the page has loaded. Both inputs are fixed for the life of the view.
+ * Without tracking consent the view keeps no cookies or storage between visits and takes no
+ * cookies of other sites.
  */
 export function WebViewWidget(props: WebViewWidgetProps) {
   const [{ url, allowTracking }] = useState(() => props);
+  const trackingAllowed = allowTracking === true;
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [appLink, setAppLink] = useState<{ link: AppLink; failed: boolean } | undefined>(undefined);
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
 
@@ -52,17 +61,24 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         source={{ uri: url }}
         style={styles.fill}
         javaScriptEnabled
-        // Every navigation is offered to the app, which lets it load in this view.
-        onShouldStartLoadWithRequest={() => true}
+        // Every address reaches the decision below; the library's own list would hand any
+        // other scheme to the system unasked.
+        originWhitelist={ALL_ADDRESSES}
+        onShouldStartLoadWithRequest={(request) => {
+          const decision = decideNavigation(request, url);
+          if (decision.kind === 'browser') launchUrl(decision.url).catch(() => undefined);
+          if (decision.kind === 'confirm_app') setAppLink({ link: decision, failed: false });
+          return decision.kind === 'load';
+        }}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         allowsAirPlayForMediaPlayback
         allowsPictureInPictureMediaPlayback
         cacheEnabled
         cacheMode="LOAD_DEFAULT"
-        incognito={false}
+        incognito={!trackingAllowed}
         domStorageEnabled
-        thirdPartyCookiesEnabled
+        thirdPartyCookiesEnabled={trackingAllowed}
         setBuiltInZoomControls
         setDisplayZoomControls={false}
         // Wide viewport and overview mode.
@@ -101,9 +117,26 @@ export function WebViewWidget(props: WebViewWidgetProps) {
           }}
         />
       ) : null}
+      {appLink ? (
+        <AppLinkPrompt
+          scheme={appLink.link.scheme}
+          target={appLink.link.target}
+          failed={appLink.failed}
+          onCancel={() => setAppLink(undefined)}
+          onConfirm={() => {
+            const { link } = appLink;
+            launchUrl(link.url).then(
+              () => setAppLink(undefined),
+              () => setAppLink({ link, failed: true }),
+            );
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+const ALL_ADDRESSES = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -51,6 +51,21 @@ describe('WebViewWidget in the browser', () => {
     expect(covered()).toBe(false);
   });
 
+  it('sandboxes the frame: scripts, forms, its own origin and pop-ups, never the app page', async () => {
+    await act(async () => root.render(<WebViewWidget url={URL} />));
+    const tokens = frame().getAttribute('sandbox')?.split(/\s+/).sort();
+    expect(tokens).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])('with the tracking flag %s is credentialless: %s', async (allowTracking, credentialless) => {
+    await act(async () => root.render(<WebViewWidget url={URL} allowTracking={allowTracking} />));
+    expect(frame().hasAttribute('credentialless')).toBe(credentialless);
+  });
+
   it("uncovers another site's page, whose navigations it cannot watch", async () => {
     await act(async () => root.render(<WebViewWidget url="https://other.example/" />));
     const denied = {

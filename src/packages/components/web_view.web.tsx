@@ -14,18 +14,20 @@ export type { WebViewWidgetProps } from './web_view';
  * What a frame cannot do, and so this twin does not:
  * - With tracking allowed, the phone clears its web view's cache and cookies. A page cannot delete
  *   another site's cookies or the browser's cache; the browser (its partitioning of cookies in
- *   frames, its settings) alone decides what the site keeps. The flag is taken and not used.
+ *   frames, its settings) alone decides what the site keeps. Without consent the frame is
+ *   credentialless, the browser's form of the phone's incognito view.
  * - The phone learns when a navigation inside the page starts. A frame reports only finished
  *   loads; when the page comes from the app's own origin the frame's `beforeunload` marks the
  *   start, for another site's page the cover shows only for the first load.
- * - Links meant for a new window open where the browser opens them, not in the frame.
+ * - Links meant for a new window open where the browser opens them, not in the frame. Where the
+ *   other links of the page go is the browser's affair: a frame's navigations cannot be looked at.
  * - The browser's back button already steps back in the frame's history first, as it is part of
  *   the tab's own history.
  * - A frame does not tell a failed load from a good one. Only a load that ends while the browser
  *   is offline is known to have failed, and shows the German error form.
  */
 export function WebViewWidget(props: WebViewWidgetProps) {
-  const [{ url }] = useState(() => props);
+  const [{ url, allowTracking }] = useState(() => props);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   // Bumped by "Erneut versuchen": a new frame loads the page afresh.
@@ -54,6 +56,10 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         allow="autoplay; fullscreen; picture-in-picture"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
+        // The site's page may run its scripts and forms and open windows of its own, but never
+        // navigate the app's page away.
+        sandbox={FRAME_SANDBOX}
+        {...(allowTracking === true ? {} : CREDENTIALLESS)}
         // A failed load ends with a load event too: the frame then shows the browser's error page.
         onLoad={onLoadStopped}
       />
@@ -91,6 +97,13 @@ function watchNavigationStart(frame: HTMLIFrameElement | null, onStart: () => vo
     return () => undefined;
   }
 }
+
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+/**
+ * Without tracking consent the frame is the browser's incognito frame: it sends no stored cookies
+ * and keeps none beyond the page (browsers without the attribute ignore it).
+ */
+const CREDENTIALLESS = { credentialless: '' } as Record<string, string>;
 
 const frameStyle: React.CSSProperties = {
   border: 0,

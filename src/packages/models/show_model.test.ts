@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ShowRepository, type ShowSource } from '../repositories/show_repository';
-import { Partner, Show } from './show_model';
+import { EARLIEST_SHOW_START, LATEST_SHOW_START, Partner, Show } from './show_model';
 import { onAirInfo, tileNameLine, tilePicture } from './show_types';
 
 const partnerJson = (over: Record<string, unknown> = {}) => ({
@@ -52,6 +52,10 @@ describe('records from the schedule service', () => {
     ['"phoneSwiss": 41', [showJson({ phoneSwiss: 41 })], 'phoneSwiss'],
     ['"datetime" as text', [showJson({ datetime: '1714564800' })], 'datetime'],
     ['"datetime" with a fraction', [showJson({ datetime: 1714564800.5 })], 'datetime'],
+    ['"datetime" at 9e15 s', [showJson({ datetime: 9e15 })], 'datetime'],
+    ['"datetime" one second before 2000', [showJson({ datetime: 946684799 })], 'datetime'],
+    ['"datetime" in 2101', [showJson({ datetime: 4133980800 })], 'datetime'],
+    ['"datetime" before 1970', [showJson({ datetime: -1 })], 'datetime'],
     ['no "id"', [without('id')], 'id'],
     ['"showDate": 20240501', [showJson({ showDate: 20240501 })], 'showDate'],
     [
@@ -69,6 +73,10 @@ describe('records from the schedule service', () => {
     await expect(failure).rejects.toThrow(member);
     // The bad answer is dropped from the cache, so that a retry asks the service.
     expect(forgotten.splice(0)).toEqual(['2024-05-01']);
+  });
+
+  it.each([EARLIEST_SHOW_START, LATEST_SHOW_START])('takes a start at the edge of 2000–2100 (%d)', (datetime) => {
+    expect(Show.fromJson(showJson({ datetime })).datetime).toBe(datetime);
   });
 
   it.each([
@@ -207,7 +215,7 @@ describe('conversion properties', () => {
     showType: text,
     showDate: text,
     showTime: text,
-    datetime: fc.integer({ min: -(2 ** 40), max: 2 ** 40 }),
+    datetime: fc.integer({ min: EARLIEST_SHOW_START, max: LATEST_SHOW_START }),
     showTitle: text,
     phoneGerman: optionalPhone,
     phoneSwiss: optionalPhone,

@@ -36,6 +36,17 @@ function requiredInteger(record: string, json: JsonObject, name: string): number
   return value;
 }
 
+/** First and last second of the years a show may start in (2000 to 2100, UTC). */
+export const EARLIEST_SHOW_START = Date.UTC(2000, 0, 1) / 1000;
+export const LATEST_SHOW_START = Date.UTC(2101, 0, 1) / 1000 - 1;
+
+/** Whole seconds within 2000–2100: a start outside can only be a fault, and no timer is made of it. */
+function requiredShowStart(record: string, json: JsonObject, name: string): number {
+  const value = requiredInteger(record, json, name);
+  if (value < EARLIEST_SHOW_START || value > LATEST_SHOW_START) fail(record, name, 'a moment in 2000–2100');
+  return value;
+}
+
 function requiredBoolean(record: string, json: JsonObject, name: string): boolean {
   const value = member(json, name);
   if (typeof value !== 'boolean') fail(record, name, 'a boolean');
@@ -126,7 +137,7 @@ export class Show implements ShowFields {
     const showType = requiredString('Show', json, 'showType');
     requiredString('Show', json, 'showDate');
     const showTime = requiredString('Show', json, 'showTime');
-    const datetime = requiredInteger('Show', json, 'datetime');
+    const datetime = requiredShowStart('Show', json, 'datetime');
     const showTitle = requiredString('Show', json, 'showTitle');
     const phoneGerman = optionalString('Show', json, 'phoneGerman');
     const phoneSwiss = optionalString('Show', json, 'phoneSwiss');

@@ -1,3 +1,4 @@
+import { setSafeTimeout, type SafeTimer } from '../utils/safe_timeout';
 import type { LocalNotification, LocalNotifications } from './notifications_types';
 
 /**
@@ -7,7 +8,7 @@ import type { LocalNotification, LocalNotifications } from './notifications_type
  */
 const CHECK_EVERY_MS = 60_000;
 
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const timers = new Map<string, SafeTimer>();
 const openedListeners = new Set<() => void>();
 
 const supported = () => typeof window !== 'undefined' && typeof window.Notification === 'function';
@@ -25,6 +26,11 @@ function show({ title, body }: LocalNotification) {
 function arm(notification: LocalNotification) {
   const now = Date.now();
   const due = notification.at.getTime();
+  // An invalid moment is never due: nothing is armed for it, so nothing can spin.
+  if (!Number.isFinite(due)) {
+    timers.delete(notification.id);
+    return;
+  }
   if (now >= due) {
     timers.delete(notification.id);
     if (now < notification.until.getTime()) show(notification);
@@ -32,13 +38,12 @@ function arm(notification: LocalNotification) {
   }
   timers.set(
     notification.id,
-    setTimeout(() => arm(notification), Math.min(due - now, CHECK_EVERY_MS)),
+    setSafeTimeout(() => arm(notification), Math.min(due - now, CHECK_EVERY_MS)),
   );
 }
 
 function disarm(id: string) {
-  const timer = timers.get(id);
-  if (timer !== undefined) clearTimeout(timer);
+  timers.get(id)?.cancel();
   timers.delete(id);
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, View } from 'react-native';
 
 import { plainRoute, pushAndSettle, renderRouted } from '../testing/render_routed';
@@ -135,5 +135,17 @@ describe('a player whose page is covered', () => {
     await pushAndSettle(router, '/program');
     await ready(id);
     expect(embedOf(id).engine.calls).toEqual([]);
+  });
+
+  it('counts as on top outside any page of the stack: it plays, autoplays, and is never paused', async () => {
+    const id = 'Demo0000003';
+    await render(<PlayerPage videoId={id} options={LIBRARY_PLAYER_OPTIONS} />);
+    await ready(id);
+    const { controller, engine } = embedOf(id);
+    expect(engine.calls).toEqual(['play']);
+    await act(async () => controller.pause());
+    await act(async () => controller.play());
+    expect(engine.calls).toEqual(['play', 'pause', 'play']);
+    expect(screen.getByText(`Seite ${id}`)).toBeTruthy();
   });
 });

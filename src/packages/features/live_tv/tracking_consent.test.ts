@@ -1,6 +1,12 @@
 import { PlatformCallError } from '../../platform/platform_call_error';
 import { PreferencesStore } from '../../platform/preferences';
-import { getAdvertisingId, runAfterBuildCheck, type AfterBuildCheckSteps } from './tracking_consent';
+import {
+  allowTrackingFromSettings,
+  getAdvertisingId,
+  runAfterBuildCheck,
+  type AfterBuildCheckSteps,
+} from './tracking_consent';
+import type { TrackingStatus } from '../../platform/tracking_status';
 
 function steps(preferences: PreferencesStore, shown = false) {
   const calls: string[] = [];
@@ -65,5 +71,31 @@ describe('advertising identifier', () => {
       }),
     ).rejects.toThrow('broken');
     expect(prefs.getBool('allowTracking')).toBeUndefined();
+  });
+});
+
+describe('the settings switch turned on', () => {
+  it.each<[TrackingStatus, string, boolean]>([
+    ['notSupported', 'allowed', true],
+    ['authorized', 'allowed', true],
+    ['denied', 'refusedByPlatform', false],
+    ['restricted', 'refusedByPlatform', false],
+  ])('with the platform answering %s: %s, stored %s', async (status, outcome, stored) => {
+    const prefs = PreferencesStore.inMemory();
+    const request = jest.fn(async () => 'id');
+    expect(await allowTrackingFromSettings(prefs, { request, status: async () => status })).toBe(outcome);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool('allowTracking')).toBe(stored);
+  });
+
+  it('stores the consent when the platform cannot give an identifier, as "Erlauben" does', async () => {
+    const prefs = PreferencesStore.inMemory();
+    const request = async () => {
+      throw new PlatformCallError(new Error('no identifier'));
+    };
+    expect(await allowTrackingFromSettings(prefs, { request, status: async () => 'notSupported' })).toBe(
+      'allowed',
+    );
+    expect(prefs.getBool('allowTracking')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { requestAdvertisingId } from '../../platform/advertising_id';
+import { getTrackingStatus, type TrackingStatus } from '../../platform/tracking_status';
 import { PlatformCallError } from '../../platform/platform_call_error';
 import { debugLog } from '../../platform/debug_log';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -45,6 +46,43 @@ export async function getAdvertisingId(
     if (!(error instanceof PlatformCallError)) throw error;
   }
   await preferences.setBool('allowTracking', true);
+}
+
+/** The platform will not let the app track (iOS after "Ask App Not to Track", or by policy). */
+export function isRefusedByPlatform(status: TrackingStatus): boolean {
+  return status === 'denied' || status === 'restricted';
+}
+
+class RefusedByPlatform extends Error {}
+
+export type TrackingSwitchOutcome = 'allowed' | 'refusedByPlatform';
+
+/**
+ * The settings switch turned on: the same step as "Erlauben" (the platform's own prompt where it
+ * has one, then the identifier), storing true. When the platform refuses tracking for the app,
+ * false is stored instead, since the choice cannot hold.
+ */
+export async function allowTrackingFromSettings(
+  preferences: PreferencesStore,
+  platform: {
+    request?: () => Promise<string | null>;
+    status?: () => Promise<TrackingStatus>;
+  } = {},
+): Promise<TrackingSwitchOutcome> {
+  const request = platform.request ?? requestAdvertisingId;
+  const status = platform.status ?? getTrackingStatus;
+  try {
+    await getAdvertisingId(preferences, async () => {
+      const id = await request();
+      if (isRefusedByPlatform(await status())) throw new RefusedByPlatform();
+      return id;
+    });
+    return 'allowed';
+  } catch (error) {
+    if (!(error instanceof RefusedByPlatform)) throw error;
+    await preferences.setBool('allowTracking', false);
+    return 'refusedByPlatform';
+  }
 }
 
 /** No country counts as chosen while the stored key is absent or empty. */

@@ -19,7 +19,7 @@ const showObject = (day: string, time: string, title: string, over: Record<strin
   showType: 'orvane_tv_shop',
   showDate: day,
   showTime: time,
-  datetime: 0,
+  datetime: 1714564800,
   showTitle: title,
   shouldHideNumber: true,
   ...over,

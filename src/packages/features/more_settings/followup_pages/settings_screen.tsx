@@ -1,11 +1,14 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { palette } from '../../../components/theme/palette';
+import { setCrashCollection } from '../../../api/crash_collection';
 import type { PreferencesStore } from '../../../platform/preferences';
+import { getTrackingStatus } from '../../../platform/tracking_status';
+import { allowTrackingFromSettings, isRefusedByPlatform } from '../../live_tv/tracking_consent';
 import { ConsentSwitch } from './consent_switch';
 
 type ConsentKey = 'crashAnalytics' | 'googleAnalytics';
@@ -21,16 +24,23 @@ export function initializeVariables(preferences: PreferencesStore): SettingsChoi
   };
 }
 
+export const TRACKING_REFUSED_NOTICE = 'Bitte erlaube das Tracking in den Einstellungen deines Geräts.';
+
 const NOTICE =
   'Um unser Angebot kontinuierlich zu verbessern, erheben wir mit Hilfe von adjust und Google Analytics anonyme Nutzungsdaten.';
 
-/** The two consent switches; each change is stored at once and nothing else is told of it. */
+/**
+ * The consent switches; each change is stored at once. Crash reports follow their switch at once;
+ * the tracking switch gives or withdraws the consent the live tab asks for.
+ */
 export function SettingsScreen({ preferences }: { preferences: PreferencesStore }) {
   const [choices, setChoices] = useState(() => initializeVariables(preferences));
+  const tracking = useTrackingChoice(preferences);
 
   const change = (key: ConsentKey) => (value: boolean) => {
     // Not waited for; a failed write leaves the switch showing the new value all the same.
     preferences.setBool(key, value).catch(() => undefined);
+    if (key === 'crashAnalytics') void setCrashCollection(value);
     setChoices((current) => ({ ...current, [key]: value }));
   };
 
@@ -54,10 +64,52 @@ export function SettingsScreen({ preferences }: { preferences: PreferencesStore 
           onChange={change('googleAnalytics')}
         />
         <Divider />
+        <SwitchRow label="App-Tracking erlauben" value={tracking.allowed} onChange={tracking.change} />
+        {tracking.refusedByPlatform ? (
+          <Text style={styles.refused} accessibilityLiveRegion="polite">
+            {TRACKING_REFUSED_NOTICE}
+          </Text>
+        ) : null}
+        <Divider />
         <Text style={styles.notice}>{NOTICE}</Text>
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The "allowTracking" consent as the switch shows it: on only while true is stored and the
+ * platform does not refuse tracking for the app.
+ */
+function useTrackingChoice(preferences: PreferencesStore) {
+  const [stored, setStored] = useState(() => preferences.getBool('allowTracking') === true);
+  const [refusedByPlatform, setRefused] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    getTrackingStatus()
+      .then((status) => current && setRefused(isRefusedByPlatform(status)))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const change = (value: boolean) => {
+    if (!value) {
+      preferences.setBool('allowTracking', false).catch(() => undefined);
+      setStored(false);
+      return;
+    }
+    allowTrackingFromSettings(preferences)
+      .then((outcome) => {
+        setRefused(outcome === 'refusedByPlatform');
+        setStored(outcome === 'allowed');
+      })
+      .catch(() => setStored(preferences.getBool('allowTracking') === true));
+  };
+
+  return { allowed: stored && !refusedByPlatform, refusedByPlatform, change };
 }
 
 function SwitchRow({
@@ -94,6 +146,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowLabel: { flex: 1, marginRight: 12 },
+  refused: {
+    marginHorizontal: 15,
+    marginBottom: 8,
+    fontSize: 13,
+    color: palette.darkGrey,
+  },
   notice: {
     marginLeft: 23,
     marginTop: 23,

@@ -4,7 +4,7 @@ import {
   ScheduleUnavailableError,
 } from '../../../api/api_service';
 import { ShowRepository, type ShowSource } from '../../../repositories/show_repository';
-import { ProgramCubit } from './program_cubit';
+import { ProgramCubit, WALK_PATIENCE_MS } from './program_cubit';
 import { ProgramLoaded, ProgramLoading, type ProgramState } from './program_state';
 
 const validShow = (id: string, over: Record<string, unknown> = {}) => ({
@@ -143,6 +143,27 @@ describe('ProgramCubit', () => {
     expect(schedule.maxInFlight).toBe(1);
     expect(log).toEqual(['error getting program date: 2024-05-03']);
     expect(seen).toEqual([]);
+  });
+
+  it('goes on to the next days while one day stalls, without waiting for it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { schedule, cubit } = setUp();
+      const days = ['2024-05-01', '2024-05-02', '2024-05-03'];
+      const answer = schedule.getShowsByDay.bind(schedule);
+      schedule.getShowsByDay = (day, options) =>
+        day === '2024-05-02' ? new Promise(() => undefined) : answer(day, options);
+      let walked = false;
+      void cubit.getProgramsForNext14Days(days).then(() => (walked = true));
+      await jest.advanceTimersByTimeAsync(WALK_PATIENCE_MS - 10);
+      expect(schedule.asked).toEqual(['2024-05-01']);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(walked).toBe(true);
+      expect(schedule.asked).toEqual(['2024-05-01', '2024-05-03']);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is not disturbed when the caller changes its list during the walk', async () => {

@@ -12,6 +12,12 @@ import {
   ProgramUnavailable,
 } from './program_state';
 
+/**
+ * The walk waits this long for a day before it goes on to the next; the late day's request runs
+ * on until its own deadline, so one stalled day never holds back the others.
+ */
+export const WALK_PATIENCE_MS = 3_000;
+
 export interface ProgramCubitOptions {
   /** The debug log; the console by default. */
   debugLog?: (line: string) => void;
@@ -65,11 +71,19 @@ export class ProgramCubit extends StateHolder<ProgramState> {
   }
 
   /**
-   * Fetches the days one after another, never two at once, only for the cache. The list is
+   * Fetches the days one after another, only for the cache: the next day starts when the last
+   * has answered, or once it has kept the walk waiting for `WALK_PATIENCE_MS`. The list is
    * copied first, so a caller that changes its list meanwhile cannot break the walk.
    */
   async getProgramsForNext14Days(days: readonly string[]): Promise<void> {
-    for (const day of [...days]) await this.getProgramAndCache(day);
+    for (const day of [...days]) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const patience = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, WALK_PATIENCE_MS);
+      });
+      await Promise.race([this.getProgramAndCache(day), patience]);
+      clearTimeout(timer);
+    }
   }
 
   /** Fetches a day and drops the result; never fails. */

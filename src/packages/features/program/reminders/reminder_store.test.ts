@@ -129,6 +129,21 @@ describe('setting and removing a reminder', () => {
     expect((await store.toggle(show('one-more', at(20))))?.kind).toBe('set');
   });
 
+  it('keeps the cap when two bells are tapped at once at 49 and the permission answers slowly', async () => {
+    const { store, notifications } = await setUp();
+    for (let i = 0; i < MAX_REMINDERS - 1; i++) await store.toggle(show(`s${i}`, at(16) + i * 60));
+    let answer!: (allowed: boolean) => void;
+    const slowAnswer = new Promise<boolean>((resolve) => (answer = resolve));
+    notifications.requestPermission = () => slowAnswer;
+
+    const taps = Promise.all([store.toggle(show('x', at(20))), store.toggle(show('y', at(21)))]);
+    answer(true);
+    const outcomes = (await taps).map((outcome) => outcome?.kind).sort();
+    expect(outcomes).toEqual(['set', 'too_many']);
+    expect(store.reminders).toHaveLength(MAX_REMINDERS);
+    expect(notifications.scheduled.size).toBe(MAX_REMINDERS);
+  });
+
   it('tells its listeners of each change', async () => {
     const { store } = await setUp();
     const calls = jest.fn();
@@ -190,6 +205,8 @@ describe('after a restart', () => {
         { ...good, showId: '' },
         { ...good, showId: 'b', start: '16:00' },
         { ...good, showId: 'c', start: 1.5 },
+        { ...good, showId: 'c2', start: 9e15 },
+        { ...good, showId: 'c3', start: -1 },
         { ...good, showId: 'd', nameLine: null },
         { ...good, timeLine: 'doppelt' },
         'e',

@@ -1,5 +1,6 @@
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
+import { EARLIEST_SHOW_START, LATEST_SHOW_START } from '../../../models/show_model';
 import { dayKey } from '../../../utils/day_key';
 
 /** A reminder as it is stored: the show, its start (seconds since 1970, UTC) and its two lines. */
@@ -47,6 +48,9 @@ function isReminder(value: unknown): value is Reminder {
     showId !== '' &&
     typeof start === 'number' &&
     Number.isSafeInteger(start) &&
+    // A stored start no show could have is a damaged entry; a timer made from it would spin.
+    start >= EARLIEST_SHOW_START &&
+    start <= LATEST_SHOW_START &&
     typeof timeLine === 'string' &&
     typeof nameLine === 'string'
   );
