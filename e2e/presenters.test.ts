@@ -168,4 +168,123 @@ describe('show details and presenter pages', () => {
     assert.equal(currentPath(page), '/presenter/Ben%20Kurz');
     await context.close();
   });
+
+  it('"Folgen" sets the bells of her later shows, across a reload, and "Nicht mehr folgen" clears them', async () => {
+    const { page, context } = await phone();
+    await openApp(page, '/program');
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    await page.getByRole('dialog', { name: 'Ben am Vormittag' }).getByRole('link', { name: NAME }).click();
+    await page.getByRole('button', { name: 'Folgen', exact: true }).click();
+    await page.getByRole('button', { name: 'Nicht mehr folgen' }).waitFor();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'presenter-followed-phone');
+    assert.deepEqual(await stored(page, 'followed_presenters'), [NAME]);
+
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('tab', { name: 'Programm' }).click();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.reload();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    const reminders = (await stored(page, 'reminders')) as { showId: string; followed?: string }[];
+    assert.deepEqual(
+      reminders.map((r) => [r.showId, r.followed]).sort(),
+      [
+        [`${today}-10:00`, NAME],
+        [`${days[2]}-20:00`, NAME],
+      ],
+    );
+
+    await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
+    await page.getByRole('button', { name: 'Nicht mehr folgen' }).click();
+    await page.getByRole('button', { name: 'Folgen', exact: true }).waitFor();
+    await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();
+    await openApp(page, '/program');
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();
+    assert.deepEqual(await stored(page, 'reminders'), []);
+    await context.close();
+  });
+
+  it('a reminder removed by hand from a followed presenter’s show stays removed after a reload', async () => {
+    const { page, context } = await phone();
+    await page.addInitScript((name) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvanetv.followed_presenters', JSON.stringify([name, 7, null]));
+    }, NAME);
+    await openApp(page, '/program');
+    // Following sets her reminders as the programme's days load.
+    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).click();
+    await page.getByText('Erinnerung entfernt.').waitFor();
+    await page.reload();
+    await page.getByTestId('show-list').getByText('10:00 Uhr').waitFor();
+    await page.getByTestId('day-cell-2').click();
+    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.getByTestId('day-cell-0').click();
+    await page.getByRole('button', { name: `Erinnern: 10:00 Uhr ${NAME}` }).waitFor();
+    const reminders = (await stored(page, 'reminders')) as { showId: string }[];
+    assert.deepEqual(reminders.map((r) => r.showId), [`${days[2]}-20:00`]);
+    await context.close();
+  });
+
+  it('at start-up, a followed presenter’s shows get their reminders without opening the programme', async () => {
+    const { page, context } = await phone();
+    await page.addInitScript((name) => {
+      localStorage.setItem('orvanetv.followed_presenters', JSON.stringify([name]));
+    }, NAME);
+    await openApp(page, '/');
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('orvanetv.reminders') ?? '[]') as unknown[]).length === 2,
+      undefined,
+      { timeout: 20_000 },
+    );
+    const reminders = (await stored(page, 'reminders')) as { showId: string; followed?: string }[];
+    assert.deepEqual(
+      reminders.map((r) => [r.showId, r.followed]).sort(),
+      [
+        [`${today}-10:00`, NAME],
+        [`${days[2]}-20:00`, NAME],
+      ],
+    );
+    await context.close();
+  });
+
+  it('fits a tablet and a phone turned sideways', async () => {
+    for (const viewport of [
+      { width: 768, height: 1024 },
+      { width: 844, height: 390 },
+    ]) {
+      const { page, context } = await newPage(browser, { viewport, startTime: berlinMoment(today, '09:00') });
+      await asReturningViewer(page);
+      await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
+      await presenterRows(page).first().waitFor();
+      const row = await presenterRows(page).first().boundingBox();
+      assert.ok(row && row.width <= 720 + 1, `row of ${row?.width}`);
+      assert.ok(row && Math.abs(row.x + row.width / 2 - viewport.width / 2) <= 1, 'centred');
+      await page.waitForTimeout(400);
+      await screenshot(page, `presenter-page-${viewport.width}x${viewport.height}`);
+
+      await openApp(page, '/program');
+      await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+      const dialog = page.getByRole('dialog', { name: 'Ben am Vormittag' });
+      await dialog.getByRole('button', { name: 'Schließen' }).waitFor();
+      const box = await dialog.boundingBox();
+      assert.ok(box && box.width <= 560 + 1, `dialog of ${box?.width}`);
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height + 1, 'the dialog fits the screen');
+      await page.waitForTimeout(400);
+      await screenshot(page, `show-details-${viewport.width}x${viewport.height}`);
+      await context.close();
+    }
+  });
 });
+
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`orvanetv.${name}`);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  }, key);
+}

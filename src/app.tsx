@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
+import { FollowingRoot } from './packages/features/presenters/follow_context';
 import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences, openedPreferences } from './packages/platform/preferences';
@@ -63,7 +64,9 @@ function RouterApplication({
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
             <RemindersRoot preferences={preferences} onOpened={openLive}>
-              <Pages />
+              <FollowingRoot preferences={preferences}>
+                <Pages />
+              </FollowingRoot>
             </RemindersRoot>
           </Portal.Host>
           <FirstScreenMark />

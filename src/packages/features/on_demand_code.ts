@@ -13,6 +13,8 @@ import type * as RatingModule from './more_settings/followup_pages/rating_screen
 import type * as SettingsModule from './more_settings/followup_pages/settings_screen';
 import type * as MoreSettingsModule from './more_settings/more_settings_screen';
 import type * as PresenterModule from './presenters/presenter_screen';
+import type * as FollowingModule from './presenters/following';
+import type * as ProgrammeDaysModule from './presenters/programme_days_loader';
 import type * as ProgramModule from './program/program_screen';
 import type * as ReminderNoticeModule from './program/reminders/reminder_notice';
 import type * as ShopModule from './shop/shop_screen';
@@ -37,6 +39,9 @@ export const programScreen = () =>
   (require('./program/program_screen') as typeof ProgramModule).ProgramScreen;
 export const presenterScreen = () =>
   (require('./presenters/presenter_screen') as typeof PresenterModule).PresenterScreen;
+export const followShows = () => (require('./presenters/following') as typeof FollowingModule).followShows;
+export const loadProgrammeDays = () =>
+  (require('./presenters/programme_days_loader') as typeof ProgrammeDaysModule).loadProgrammeDays;
 export const reminderNotice = () =>
   (require('./program/reminders/reminder_notice') as typeof ReminderNoticeModule).ReminderNotice;
 export const shopScreen = () => (require('./shop/shop_screen') as typeof ShopModule).ShopScreen;

@@ -1,4 +1,7 @@
+import { NOT_AVAILABLE } from './not_available';
 import type { Partner, Show } from './show_model';
+
+export { NOT_AVAILABLE };
 
 /**
  * What the programme tiles and the live screen's on-air block show for each show type. Types are
@@ -6,7 +9,6 @@ import type { Partner, Show } from './show_model';
  */
 
 export const NO_NAME = 'Kein Name';
-export const NOT_AVAILABLE = 'N/A';
 
 export interface TileName {
   text: string;

@@ -10,6 +10,10 @@ export interface PreferenceTypes {
   googleAnalytics: boolean;
   /** A structured value; its reader checks its shape. */
   reminders: unknown;
+  /** The shows whose reminder was removed by hand (structured, checked by its reader). */
+  reminders_removed: unknown;
+  /** The names of the presenters followed (structured, checked by its reader). */
+  followed_presenters: unknown;
 }
 export type PreferenceKey = keyof PreferenceTypes;
 type StringKey = { [K in PreferenceKey]: PreferenceTypes[K] extends string ? K : never }[PreferenceKey];

@@ -1,5 +1,6 @@
 import type { ApiService, ScheduleDay, ScheduleReadOptions } from '../api/api_service';
 import { Show } from '../models/show_model';
+import { reportShowsLoaded } from './loaded_shows';
 
 /** The part of `ApiService` a repository uses. */
 export type ShowSource = Pick<ApiService, 'getShowsByDay' | 'getShowOfHour' | 'clearCache' | 'forgetDay'>;
@@ -13,18 +14,24 @@ export interface ShowsOfDay {
 /**
  * Turns the schedule service's show objects into `Show` records. One object that does not convert
  * fails the whole call: no partial list is returned, and the day's cached answer is dropped, so a
- * retry never meets the same bad copy. Keeps nothing of its own.
+ * retry never meets the same bad copy. Keeps nothing of its own; the shows of every current answer
+ * are told to the listeners of loaded shows.
  */
 export class ShowRepository {
   constructor(private readonly _apiService: ShowSource) {}
 
   async getShowsByDay(day: string, options?: ScheduleReadOptions): Promise<ShowsOfDay> {
     const answer = await this._apiService.getShowsByDay(day, options);
-    return { shows: await this._toShows(answer), staleSince: answer.staleSince };
+    const shows = await this._toShows(answer);
+    if (!answer.staleSince) reportShowsLoaded(shows);
+    return { shows, staleSince: answer.staleSince };
   }
 
   async getShowOfHour(options?: ScheduleReadOptions): Promise<Show[]> {
-    return this._toShows(await this._apiService.getShowOfHour(options));
+    const answer = await this._apiService.getShowOfHour(options);
+    const shows = await this._toShows(answer);
+    if (!answer.staleSince) reportShowsLoaded(shows);
+    return shows;
   }
 
   clearCache(): Promise<void> {

@@ -1,16 +1,7 @@
 import type { Partner, Show } from '../../models/show_model';
-import { NOT_AVAILABLE } from '../../models/show_types';
+import { isRealName, presenterKey } from './presenter_name';
 
-/** Presenters are told apart by their names, with the spaces around them left out. */
-export function presenterKey(name: string): string {
-  return name.trim();
-}
-
-/** Whether a partner's name names a person: not empty, not the schedule's "N/A". */
-export function isRealName(name: string): boolean {
-  const key = presenterKey(name);
-  return key !== '' && key !== NOT_AVAILABLE;
-}
+export { isRealName, presenterKey };
 
 /** The presenter of a live show: its first partner, when she has a real name. */
 export function presenterOf(show: Show): Partner | undefined {

@@ -3,43 +3,24 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { plainRoute } from '../../components/testing/render_routed';
-import { Partner, Show } from '../../models/show_model';
-import type { LocalNotifications } from '../../platform/notifications_types';
+import type { Show } from '../../models/show_model';
 import { PreferencesStore } from '../../platform/preferences';
 import type { ShowsOfDay } from '../../repositories/show_repository';
 import { Router, RouterProvider, StackView, type Route } from '../../router';
 import { dayKey } from '../../utils/day_key';
 import { ReminderProvider } from '../program/reminders/reminder_context';
 import { ReminderStore } from '../program/reminders/reminder_store';
+import { FollowingRoot } from './follow_context';
+import { allowedNotifications, liveShow } from './testing/live_show';
 import { NO_DAY_LOADED_TEXT, noShowsText, PresenterScreen, SOME_DAYS_FAILED_TEXT } from './presenter_screen';
 
 const NOW = new Date(2026, 0, 30, 9, 30);
 const day = (offset: number) => dayKey(new Date(2026, 0, 30 + offset, 12));
+const show = (id: string, offset: number, hour: number, name: string) =>
+  liveShow(id, new Date(2026, 0, 30 + offset, hour, 0), name);
+const notifications = allowedNotifications;
 
-function show(id: string, offset: number, hour: number, name: string) {
-  const start = new Date(2026, 0, 30 + offset, hour, 0);
-  return new Show({
-    id,
-    showType: 'orvane_live',
-    showTime: `${String(hour).padStart(2, '0')}:00`,
-    showImage: '',
-    showTitle: `Titel ${id}`,
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: Math.floor(start.getTime() / 1000),
-    partners: [new Partner({ broadcastName: name, profileImageDownloadUrl: 'https://p.test/ben.png', shortDescription: 'Karten und Zeit.' })],
-  });
-}
 
-const notifications: LocalNotifications = {
-  requestPermission: async () => true,
-  schedule: async () => undefined,
-  cancel: async () => undefined,
-  cancelAll: async () => undefined,
-  onOpened: () => () => undefined,
-};
 
 /** A day loader over fixed days; a day in `failing` throws, as an unreachable service does. */
 class FakeDays {
@@ -53,6 +34,18 @@ class FakeDays {
   };
 }
 
+/** Holds the loader's answers back until the returned function is called. */
+function holdAnswers(loader: FakeDays): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const getDay = loader.getShowsByDay;
+  loader.getShowsByDay = async (...args) => {
+    await gate;
+    return getDay(...args);
+  };
+  return () => release();
+}
+
 /** Lets loads and page transitions finish without running into the next show's start. */
 const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(500)));
 
@@ -62,25 +55,44 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function wrap(routes: Route<React.ReactElement>[], store: ReminderStore) {
+function wrap(
+  routes: Route<React.ReactElement>[],
+  store: ReminderStore,
+  preferences: PreferencesStore,
+  permission: boolean,
+) {
   return routes.map((route) => ({
     ...route,
     builder: (data: Parameters<Route<React.ReactElement>['builder']>[0]) => (
       <PaperProvider>
-        <ReminderProvider store={store}>{route.builder(data)}</ReminderProvider>
+        <ReminderProvider store={store}>
+          <FollowingRoot
+            preferences={preferences}
+            notifications={{ requestPermission: async () => permission }}
+            loadDaysAtStart={async () => undefined}
+          >
+            {route.builder(data)}
+          </FollowingRoot>
+        </ReminderProvider>
       </PaperProvider>
     ),
   }));
 }
 
-async function render(loader: FakeDays, path = '/presenter/Ben%20Kurz') {
-  const store = new ReminderStore(PreferencesStore.inMemory(), notifications);
+async function render(
+  loader: FakeDays,
+  path = '/presenter/Ben%20Kurz',
+  { preferences = PreferencesStore.inMemory(), permission = true } = {},
+) {
+  const store = new ReminderStore(preferences, notifications);
   const routes = wrap(
     [
       plainRoute('/'),
       { path: '/presenter/:name', builder: ({ params }) => <PresenterScreen name={params.name} loader={loader} /> },
     ],
     store,
+    preferences,
+    permission,
   );
   // The app's router and stack, without running every pending timer: one of them is the start of
   // the next show.
@@ -99,13 +111,7 @@ describe('the presenter page', () => {
       [day(0)]: [show('a', 0, 9, 'Ben Kurz'), show('b', 0, 11, 'Lea'), show('c', 0, 14, 'Ben Kurz')],
       [day(3)]: [show('d', 3, 20, ' Ben Kurz')],
     });
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const getDay = loader.getShowsByDay;
-    loader.getShowsByDay = async (...args) => {
-      await gate;
-      return getDay(...args);
-    };
+    const release = holdAnswers(loader);
     await render(loader);
     expect(screen.getByTestId('presenter-loading')).toBeTruthy();
     await act(async () => release());
@@ -188,5 +194,71 @@ describe('the presenter page', () => {
     await render(new FakeDays({}), path);
     if (name === undefined) expect(screen.getByText(`Die Seite „${path}“ wurde nicht gefunden.`)).toBeTruthy();
     else expect(screen.getByText(noShowsText(name))).toBeTruthy();
+  });
+
+  describe('following', () => {
+    const days = () =>
+      new FakeDays({
+        [day(0)]: [show('now', 0, 9, 'Ben Kurz'), show('next', 0, 14, 'Ben Kurz')],
+        [day(2)]: [show('later', 2, 20, 'Ben Kurz'), show('lea', 2, 21, 'Lea')],
+      });
+
+    it('"Folgen" sets reminders for her shows to come, marked as set by following', async () => {
+      const preferences = PreferencesStore.inMemory();
+      const store = await render(days(), undefined, { preferences });
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(screen.getByText('Nicht mehr folgen')).toBeTruthy();
+      expect(preferences.getJson('followed_presenters')).toEqual(['Ben Kurz']);
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([
+        ['next', 'Ben Kurz'],
+        ['later', 'Ben Kurz'],
+      ]);
+      expect(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')).toBeTruthy();
+    });
+
+    it('a tap on "Folgen" while her days still load sets their reminders when they come', async () => {
+      const loader = days();
+      const release = holdAnswers(loader);
+      const store = await render(loader);
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(store.reminders).toEqual([]);
+      await act(async () => release());
+      await flush();
+      expect(store.reminders.map((r) => r.showId)).toEqual(['next', 'later']);
+    });
+
+    it('"Nicht mehr folgen" removes what following set and keeps what was set by hand', async () => {
+      const preferences = PreferencesStore.inMemory();
+      await preferences.setJson('followed_presenters', ['Ben Kurz']);
+      const store = await render(days(), undefined, { preferences });
+      expect(screen.getByText('Nicht mehr folgen')).toBeTruthy();
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([
+        ['next', 'Ben Kurz'],
+        ['later', 'Ben Kurz'],
+      ]);
+      // Removed and set again by hand: the viewer's own now.
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByText('Nicht mehr folgen')));
+      await flush();
+      expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([['next', undefined]]);
+      expect(preferences.getJson('followed_presenters')).toEqual([]);
+    });
+
+    it('says so and stores nothing when notifying is refused', async () => {
+      const preferences = PreferencesStore.inMemory();
+      await render(days(), undefined, { preferences, permission: false });
+      await act(async () => fireEvent.press(screen.getByText('Folgen')));
+      await flush();
+      expect(
+        await screen.findByText(
+          'Erinnerungen sind nicht erlaubt. Du kannst sie in den Einstellungen deines Geräts erlauben.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Folgen')).toBeTruthy();
+      expect(preferences.getJson('followed_presenters')).toBeUndefined();
+    });
   });
 });

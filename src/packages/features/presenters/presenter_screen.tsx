@@ -14,6 +14,7 @@ import { NotFoundPage, useRouteData } from '../../router';
 import { useGermanDateLocale } from '../program/program_days';
 import { useReminders } from '../program/reminders/reminder_context';
 import { followingReminders } from '../program/reminders/show_reminder';
+import { FollowButton } from './follow_button';
 import { isRealName, presenterKey } from './presenter';
 import { PresenterPicture } from './presenter_picture';
 import type { DayLoader } from './presenter_schedule';
@@ -64,6 +65,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
             {partner && partner.shortDescription.trim() !== '' ? (
               <Text style={styles.description}>{partner.shortDescription}</Text>
             ) : null}
+            <FollowButton name={name} loadedShows={state.kind === 'loaded' ? state.loadedShows : NO_SHOWS} />
           </View>
           <Text style={styles.section} accessibilityRole="header" aria-level={2}>
             Nächste Sendungen
@@ -126,6 +128,8 @@ export function PresenterShowRow({ show, onAir }: { show: Show; onAir: boolean }
     </View>
   );
 }
+
+const NO_SHOWS: readonly Show[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },

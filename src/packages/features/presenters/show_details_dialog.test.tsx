@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { Partner, Show } from '../../models/show_model';
-import type { LocalNotifications } from '../../platform/notifications_types';
+import type { Partner, Show, ShowFields } from '../../models/show_model';
 import { PreferencesStore } from '../../platform/preferences';
 import { Router, RouterProvider, StackView } from '../../router';
 import { ShowEntry } from '../program/show_list';
@@ -11,42 +10,20 @@ import { ReminderProvider } from '../program/reminders/reminder_context';
 import { ReminderStore } from '../program/reminders/reminder_store';
 import { DateLocale } from '../../utils/date_formatter';
 import { ShowDetailsProvider } from './show_details_context';
+import { allowedNotifications, liveShow } from './testing/live_show';
 
 const START = new Date(2026, 0, 30, 10, 0);
+const notifications = allowedNotifications;
 
-function show(over: Partial<ConstructorParameters<typeof Show>[0]> = {}, partner?: Partial<Partner>) {
-  return new Show({
-    id: 'show-1',
-    showType: 'orvane_live',
-    showTime: '10:00',
-    showImage: '',
+/** The 10:00 show; with `partner` (its fields over Ben Kurz's) a presenter, without none. */
+const show = (over: Partial<ShowFields> = {}, partner?: Partial<Partner>) =>
+  liveShow('show-1', START, partner ? 'Ben Kurz' : undefined, {
     showTitle: 'Karten am Vormittag',
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: Math.floor(START.getTime() / 1000),
-    partners: partner
-      ? [
-          new Partner({
-            broadcastName: 'Ben Kurz',
-            profileImageDownloadUrl: 'https://p.test/ben.png',
-            shortDescription: 'Legt die Karten.',
-            ...partner,
-          }),
-        ]
-      : [],
+    partner: { shortDescription: 'Legt die Karten.', ...partner },
     ...over,
   });
-}
 
-const notifications: LocalNotifications = {
-  requestPermission: async () => true,
-  schedule: async () => undefined,
-  cancel: async () => undefined,
-  cancelAll: async () => undefined,
-  onOpened: () => () => undefined,
-};
+
 
 /** The tiles on a routed page, the reminders around the portal host as in the app. */
 async function renderTiles(shows: Show[]) {

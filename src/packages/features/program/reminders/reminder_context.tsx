@@ -19,6 +19,8 @@ const Notice = onDemand('ReminderNotice', () =>
 export interface ReminderContextValue {
   store: ReminderStore;
   toggle(show: Reminder): void;
+  /** Shows a short notice where the bells' notices appear. */
+  notify(text: string): void;
 }
 
 const ReminderContext = createContext<ReminderContextValue | undefined>(undefined);
@@ -46,17 +48,19 @@ export function ReminderProvider({ store, children }: { store: ReminderStore; ch
   const [notice, setNotice] = useState<{ text: string; key: number }>();
   // The notice is drawn from the first one on, so that it can also slide away.
   const [noticed, setNoticed] = useState(false);
+  const notify = useCallback((text: string) => {
+    setNotice({ text, key: Date.now() });
+    setNoticed(true);
+  }, []);
   const toggle = useCallback(
     (show: Reminder) => {
       void store.toggle(show).then((outcome) => {
-        if (!outcome) return;
-        setNotice({ text: noticeFor(outcome), key: Date.now() });
-        setNoticed(true);
+        if (outcome) notify(noticeFor(outcome));
       });
     },
-    [store],
+    [store, notify],
   );
-  const value = useMemo(() => ({ store, toggle }), [store, toggle]);
+  const value = useMemo(() => ({ store, toggle, notify }), [store, toggle, notify]);
   return (
     <ReminderContext.Provider value={value}>
       {children}

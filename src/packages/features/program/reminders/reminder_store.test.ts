@@ -1,6 +1,6 @@
 import type { LocalNotification, LocalNotifications } from '../../../platform/notifications_types';
 import { memoryBackend, PreferencesStore, type PreferenceBackend } from '../../../platform/preferences';
-import { MAX_REMINDERS, readReminders, type Reminder, ReminderStore } from './reminder_store';
+import { MAX_REMINDERS, readReminders, readRemoved, type Reminder, ReminderStore } from './reminder_store';
 
 const MINUTE = 60_000;
 /** 2024-05-01 12:00 local time: the fake clock's start. */
@@ -268,5 +268,91 @@ describe('following the schedule', () => {
     const { store } = await withReminders(show('a', at(16)));
     await store.followDay('2024-05-01', []);
     expect(store.isSet('a')).toBe(true);
+  });
+});
+
+describe('reminders set by following', () => {
+  it('sets the shows that have none, marked with the presenter, and skips those too close', async () => {
+    const { store, notifications, storedOnDevice } = await setUp([show('own', at(16))]);
+    const outcome = await store.setByFollowing(
+      [show('own', at(16)), show('soon', at(12, 4)), show('later', at(18))],
+      'Ben Kurz',
+    );
+    expect(outcome).toEqual({ capped: false });
+    expect(store.reminders).toEqual([show('own', at(16)), show('later', at(18), { followed: 'Ben Kurz' })]);
+    expect(notifications.permissionAsked).toBe(0);
+    expect([...notifications.scheduled.keys()]).toEqual(['reminder:later']);
+    expect(JSON.parse((await storedOnDevice())!)).toEqual([
+      show('own', at(16)),
+      show('later', at(18), { followed: 'Ben Kurz' }),
+    ]);
+  });
+
+  it('stops at the cap and says so; without room for any it says so too', async () => {
+    const full = Array.from({ length: MAX_REMINDERS - 1 }, (_, i) => show(`hand-${i}`, at(13, i)));
+    const { store } = await setUp(full);
+    expect(await store.setByFollowing([show('x', at(18)), show('y', at(19))], 'Ben Kurz')).toEqual({
+      capped: true,
+    });
+    expect(store.reminders).toHaveLength(MAX_REMINDERS);
+    expect(store.isSet('x')).toBe(true);
+    expect(store.isSet('y')).toBe(false);
+    expect(await store.setByFollowing([show('z', at(20))], 'Lea')).toEqual({ capped: true });
+    expect(await store.setByFollowing([show('x', at(18))], 'Ben Kurz')).toEqual({ capped: false });
+  });
+
+  it('leaves a show whose reminder was removed by hand until it has started, across a restart', async () => {
+    const backend = memoryBackend();
+    const first = await setUp(undefined, backend);
+    await first.store.setByFollowing([show('a', at(16)), show('b', at(17))], 'Ben Kurz');
+    await first.store.toggle(show('a', at(16)));
+    expect(first.store.isSet('a')).toBe(false);
+
+    const again = await setUp(undefined, backend);
+    expect(again.store.wasRemovedByHand('a')).toBe(true);
+    await again.store.setByFollowing([show('a', at(16)), show('b', at(17))], 'Ben Kurz');
+    expect(again.store.isSet('a')).toBe(false);
+    expect(again.store.isSet('b')).toBe(true);
+
+    // Set again by hand, the show is the viewer's own: no longer remembered as removed.
+    await again.store.toggle(show('a', at(16)));
+    expect(again.store.wasRemovedByHand('a')).toBe(false);
+    expect(again.store.reminders.find((r) => r.showId === 'a')).toEqual(show('a', at(16)));
+  });
+
+  it('forgets a removal once its show has started', async () => {
+    const backend = memoryBackend();
+    await backend.write('reminders_removed', JSON.stringify([{ showId: 'a', start: at(16) }]));
+    const { store, clock } = await setUp(undefined, backend);
+    expect(store.wasRemovedByHand('a')).toBe(true);
+    clock.now = at(16, 1) * 1000;
+    const later = new ReminderStore(await PreferencesStore.open(backend), new FakeNotifications(), () => clock.now);
+    expect(later.wasRemovedByHand('a')).toBe(false);
+  });
+
+  it('removes on unfollowing only what following that presenter set', async () => {
+    const { store, notifications } = await setUp([show('own', at(16))]);
+    await store.setByFollowing([show('b1', at(17)), show('own', at(16))], 'Ben Kurz');
+    await store.setByFollowing([show('l1', at(18))], 'Lea');
+    await store.removeFollowed('Ben Kurz');
+    expect(store.reminders.map((r) => r.showId)).toEqual(['own', 'l1']);
+    expect([...notifications.scheduled.keys()].sort()).toEqual(['reminder:l1']);
+  });
+
+  it.each([
+    ['a mark that is no text', { followed: 42 }, undefined],
+    ['an empty mark', { followed: '' }, undefined],
+    ['a mark', { followed: 'Ben Kurz' }, 'Ben Kurz'],
+  ])('reads a stored reminder with %s', (_case, extra, followed) => {
+    const [read] = readReminders([{ ...show('a', at(16)), ...extra }]);
+    expect(read.followed).toBe(followed);
+  });
+
+  it.each([
+    ['no list', { a: 1 }, []],
+    ['bad entries', [null, 'a', { showId: '', start: 1 }, { showId: 'x', start: 1.5 }, { showId: 'ok', start: at(16) }], ['ok']],
+    ['passed shows', [{ showId: 'old', start: at(11) }, { showId: 'new', start: at(13) }], ['new']],
+  ])('reads stored removals with %s', (_case, stored, ids) => {
+    expect(readRemoved(stored, NOON).map((r) => r.showId)).toEqual(ids);
   });
 });

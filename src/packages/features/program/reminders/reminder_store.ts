@@ -9,7 +9,23 @@ export interface Reminder {
   start: number;
   timeLine: string;
   nameLine: string;
+  /** The presenter whose following set it; absent for one the viewer set by hand. */
+  followed?: string;
 }
+
+/**
+ * A reminder the viewer removed by hand, kept until its show starts so that following does not
+ * set it again.
+ */
+export interface RemovedReminder {
+  showId: string;
+  start: number;
+}
+
+export const REMINDERS_KEY = 'reminders';
+export const REMOVED_KEY = 'reminders_removed';
+/** More removals than this are not remembered; the oldest go first. */
+export const MAX_REMOVED = 200;
 
 export const MAX_REMINDERS = 50;
 /** A reminder comes this long before the start; a show closer than this gets none. */
@@ -40,20 +56,19 @@ export function notificationBody(reminder: Pick<Reminder, 'timeLine' | 'nameLine
   return `${reminder.timeLine}: ${reminder.nameLine}`;
 }
 
+/** A show id and a start that a show could have; a timer made from any other start would spin. */
+const isShowStart = (showId: unknown, start: unknown) =>
+  typeof showId === 'string' &&
+  showId !== '' &&
+  typeof start === 'number' &&
+  Number.isSafeInteger(start) &&
+  start >= EARLIEST_SHOW_START &&
+  start <= LATEST_SHOW_START;
+
 function isReminder(value: unknown): value is Reminder {
   if (typeof value !== 'object' || value === null) return false;
   const { showId, start, timeLine, nameLine } = value as Record<string, unknown>;
-  return (
-    typeof showId === 'string' &&
-    showId !== '' &&
-    typeof start === 'number' &&
-    Number.isSafeInteger(start) &&
-    // A stored start no show could have is a damaged entry; a timer made from it would spin.
-    start >= EARLIEST_SHOW_START &&
-    start <= LATEST_SHOW_START &&
-    typeof timeLine === 'string' &&
-    typeof nameLine === 'string'
-  );
+  return isShowStart(showId, start) && typeof timeLine === 'string' && typeof nameLine === 'string';
 }
 
 /**
@@ -67,11 +82,26 @@ export function readReminders(stored: unknown): Reminder[] {
   for (const entry of stored) {
     if (!isReminder(entry) || seen.has(entry.showId)) continue;
     seen.add(entry.showId);
-    const { showId, start, timeLine, nameLine } = entry;
-    reminders.push({ showId, start, timeLine, nameLine });
+    const { showId, start, timeLine, nameLine, followed } = entry;
+    // Lists stored before following existed have no mark: those reminders were set by hand.
+    const mark = typeof followed === 'string' && followed !== '' ? { followed } : {};
+    reminders.push({ showId, start, timeLine, nameLine, ...mark });
     if (reminders.length === MAX_REMINDERS) break;
   }
   return reminders;
+}
+
+/** Reads the stored removals; entries that are not one and shows that have started are left out. */
+export function readRemoved(stored: unknown, nowMs: number): RemovedReminder[] {
+  if (!Array.isArray(stored)) return [];
+  const byId = new Map<string, RemovedReminder>();
+  for (const entry of stored) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { showId, start } = entry as Record<string, unknown>;
+    if (!isShowStart(showId, start) || startMs({ start: start as number }) <= nowMs) continue;
+    byId.set(showId as string, { showId: showId as string, start: start as number });
+  }
+  return [...byId.values()].slice(-MAX_REMOVED);
 }
 
 /**
@@ -80,6 +110,7 @@ export function readReminders(stored: unknown): Reminder[] {
  */
 export class ReminderStore {
   private _reminders: Reminder[];
+  private _removed: RemovedReminder[];
   private readonly _listeners = new Set<() => void>();
   /** Shows whose tap is still being answered; a second tap meanwhile is ignored. */
   private readonly _pending = new Set<string>();
@@ -89,7 +120,8 @@ export class ReminderStore {
     private readonly _notifications: LocalNotifications,
     private readonly _now: () => number = Date.now,
   ) {
-    this._reminders = readReminders(_preferences.getJson('reminders'));
+    this._reminders = readReminders(_preferences.getJson(REMINDERS_KEY));
+    this._removed = readRemoved(_preferences.getJson(REMOVED_KEY), _now());
   }
 
   get reminders(): readonly Reminder[] {
@@ -105,15 +137,73 @@ export class ReminderStore {
     return () => this._listeners.delete(listener);
   }
 
-  /** Sets the show's reminder, or removes it when it is set. */
+  /** Sets the show's reminder, or removes it when it is set: the viewer's own tap. */
   async toggle(show: Reminder): Promise<ToggleOutcome | undefined> {
     if (this._pending.has(show.showId)) return undefined;
     this._pending.add(show.showId);
     try {
-      return this.isSet(show.showId) ? await this._remove(show.showId) : await this._set(show);
+      if (this.isSet(show.showId)) {
+        const outcome = await this._remove(show.showId);
+        this._rememberRemoval(show);
+        return outcome;
+      }
+      const outcome = await this._set(show);
+      if (outcome.kind === 'set') this._forgetRemoval(show.showId);
+      return outcome;
     } finally {
       this._pending.delete(show.showId);
     }
+  }
+
+  /** Whether the viewer removed the show's reminder by hand (until the show starts). */
+  wasRemovedByHand(showId: string): boolean {
+    return this._removed.some((removed) => removed.showId === showId);
+  }
+
+  /**
+   * Sets reminders, marked as set by following `presenter`, for those of `shows` that have none,
+   * were not removed by hand and start late enough, in the given order. Asks for no permission:
+   * following did. `capped` when the cap kept one from being set.
+   */
+  async setByFollowing(shows: readonly Reminder[], presenter: string): Promise<{ capped: boolean }> {
+    for (const show of shows) {
+      const id = show.showId;
+      if (this.isSet(id) || this._pending.has(id) || this.wasRemovedByHand(id)) continue;
+      if (!canRemind(show.start, this._now())) continue;
+      if (this._reminders.length >= MAX_REMINDERS) return { capped: true };
+      const reminder: Reminder = {
+        showId: id,
+        start: show.start,
+        timeLine: show.timeLine,
+        nameLine: show.nameLine,
+        followed: presenter,
+      };
+      this._pending.add(id);
+      try {
+        await this._schedule(reminder, this._now());
+      } catch {
+        continue;
+      } finally {
+        this._pending.delete(id);
+      }
+      // Taps and other days may have landed meanwhile: add to the list as it is now.
+      if (this.isSet(id)) continue;
+      if (this._reminders.length >= MAX_REMINDERS) {
+        await this._notifications.cancel(notificationId(id)).catch(() => undefined);
+        return { capped: true };
+      }
+      this._replace([...this._reminders, reminder]);
+    }
+    return { capped: false };
+  }
+
+  /** Removes the reminders that following `presenter` set; those set by hand stay. */
+  async removeFollowed(presenter: string): Promise<void> {
+    const dropped = this._reminders.filter((reminder) => reminder.followed === presenter);
+    if (dropped.length === 0) return;
+    this._replace(this._reminders.filter((reminder) => reminder.followed !== presenter));
+    for (const reminder of dropped)
+      await this._notifications.cancel(notificationId(reminder.showId)).catch(() => undefined);
   }
 
   /**
@@ -216,8 +306,24 @@ export class ReminderStore {
   private _replace(reminders: Reminder[]) {
     this._reminders = reminders;
     // The store's mirror holds the value at once; a failed device write leaves it for this run.
-    void this._preferences.setJson('reminders', reminders).catch(() => undefined);
+    void this._preferences.setJson(REMINDERS_KEY, reminders).catch(() => undefined);
     for (const listener of this._listeners) listener();
+  }
+
+  private _rememberRemoval(show: Pick<Reminder, 'showId' | 'start'>) {
+    const now = this._now();
+    const kept = this._removed.filter((removed) => removed.showId !== show.showId && startMs(removed) > now);
+    this._replaceRemoved([...kept, { showId: show.showId, start: show.start }].slice(-MAX_REMOVED));
+  }
+
+  private _forgetRemoval(showId: string) {
+    if (this.wasRemovedByHand(showId))
+      this._replaceRemoved(this._removed.filter((removed) => removed.showId !== showId));
+  }
+
+  private _replaceRemoved(removed: RemovedReminder[]) {
+    this._removed = removed;
+    void this._preferences.setJson(REMOVED_KEY, removed).catch(() => undefined);
   }
 }
 
