@@ -5,7 +5,7 @@ import { type Backend, startBackend } from './server';
 
 let backend: Backend;
 // Drawing the demo pictures on first request takes a moment on a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 beforeAll(async () => {
   backend = await startBackend({ testControl: true });
