@@ -96,17 +96,23 @@ describe('answers from the service and the cache', () => {
 
   it('lets a retry ask anew beside a request that stalls, and later calls join the retry', async () => {
     let calls = 0;
+    let endStall!: () => void;
     const firstStalls = ((url: string, init: RequestInit) =>
-      ++calls === 1 ? new Promise(() => undefined) : fetch(url, init)) as typeof fetch;
+      ++calls === 1
+        ? new Promise<Response>((_, reject) => (endStall = () => reject(new Error('gone'))))
+        : fetch(url, init)) as typeof fetch;
     const { api } = harness(new Date(2024, 4, 1, 10, 0), firstStalls);
     let stalledDone = false;
-    void api.getShowsByDay('2024-05-01').finally(() => (stalledDone = true));
+    const stalled = api.getShowsByDay('2024-05-01').finally(() => (stalledDone = true));
     const retried = api.getShowsByDay('2024-05-01', { pastCache: true });
     const joined = api.getShowsByDay('2024-05-01');
     expect((await retried).results.length).toBeGreaterThan(0);
     expect(await joined).toEqual(await retried);
     expect(calls).toBe(2);
     expect(stalledDone).toBe(false);
+    // Ends the stalled request here, so that no deadline outlives the test.
+    endStall();
+    await stalled.catch(() => undefined);
   });
 
   it('asks the service once for two calls a few seconds apart', async () => {

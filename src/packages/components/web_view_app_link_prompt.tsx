@@ -1,5 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLinkScheme } from './web_view_navigation';
 import { palette } from './theme/palette';
@@ -28,8 +29,15 @@ export interface AppLinkPromptProps {
  * app: the link opens its app only from the viewer's tap on the bar.
  */
 export function AppLinkPrompt({ scheme, target, failed, onConfirm, onCancel }: AppLinkPromptProps) {
+  const [bar, overlap, measure] = useOverlapWithBottomInset();
   return (
-    <View style={styles.bar} testID="web-page-app-link" accessibilityRole="alert">
+    <View
+      ref={bar}
+      onLayout={measure}
+      style={[styles.bar, { paddingBottom: 8 + overlap }]}
+      testID="web-page-app-link"
+      accessibilityRole="alert"
+    >
       <Text style={styles.question}>{failed ? APP_LINK_FAILED_TEXT : QUESTION[scheme]}</Text>
       <Text style={styles.target} selectable>
         {target}
@@ -40,6 +48,24 @@ export function AppLinkPrompt({ scheme, target, failed, onConfirm, onCancel }: A
       </View>
     </View>
   );
+}
+
+/**
+ * How far the bar's foot reaches into the screen's bottom inset: on a page without a tab bar the
+ * web view runs to the screen's edge, under the home indicator; above a tab bar it does not.
+ */
+function useOverlapWithBottomInset() {
+  const { bottom } = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const ref = useRef<View>(null);
+  const [overlap, setOverlap] = useState(0);
+  const measure = () =>
+    ref.current?.measureInWindow((_x, y, _width, barHeight) => {
+      if (![y, barHeight].every(Number.isFinite)) return;
+      // The bar sits at the foot of the web view: its bottom edge does not move with its padding.
+      setOverlap(Math.max(0, Math.min(bottom, y + barHeight - (height - bottom))));
+    });
+  return [ref, overlap, measure] as const;
 }
 
 function Action({ label, onPress, strong = false }: { label: string; onPress: () => void; strong?: boolean }) {
@@ -61,7 +87,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.mutedViolet,
     paddingHorizontal: 16,
     paddingTop: 12,
-    paddingBottom: 8,
     gap: 4,
   },
   question: { fontSize: 15, fontWeight: '700', color: palette.darkGrey },
