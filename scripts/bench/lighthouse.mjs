@@ -122,20 +122,12 @@ async function lighthouseRun(executablePath, url, { returning, prepare }) {
   }
 }
 
-function lcpElement(lhr) {
-  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = items.flatMap((item) => item.items ?? [item]).find((entry) => entry.node)?.node;
-  const text = (node?.nodeLabel ?? '').replace(/\s+/g, ' ').trim();
-  return text ? `"${text.length > 48 ? `${text.slice(0, 47)}…` : text}"` : 'unknown';
-}
-
 /** Medians of the figures over a list of reports, with each run's score. */
 function summary(reports) {
   const values = Object.fromEntries(FIGURES.map(([name, read]) => [name, median(reports.map(read))]));
   return {
     values,
     scores: reports.map((lhr) => lhr.categories.performance.score * 100),
-    lcpOf: lcpElement(reports.at(-1)),
   };
 }
 
@@ -174,7 +166,7 @@ export async function lighthouseFigures({ executablePath, appUrl, blankUrl, prep
     const blank = summary(reports.get(label).blank);
     return (
       `Lighthouse 12 mobile, ${label}, medians of ${runs} runs: app ${formatted(app.values)} ` +
-      `(scores ${app.scores.map((s) => s.toFixed(0)).join(' ')}; largest paint ${app.lcpOf}); ` +
+      `(scores ${app.scores.map((s) => s.toFixed(0)).join(' ')}); ` +
       `blank app ${formatted(blank.values)} (scores ${blank.scores.map((s) => s.toFixed(0)).join(' ')}) ` +
       `(target: score at least ${TARGETS.score}, LCP at most 2.5 s, TBT at most 200 ms; ${verdict(app.values)})`
     );
