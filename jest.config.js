@@ -13,6 +13,8 @@ const phoneSideTests = [
   '<rootDir>/src/page_error_view.test.tsx',
   '<rootDir>/src/missing_settings_screen.test.tsx',
   '<rootDir>/src/packages/components/web_view.test.tsx',
+  '<rootDir>/src/packages/components/web_page_back.android.test.tsx',
+  '<rootDir>/src/packages/components/youtube_player/youtube_player_view.test.tsx',
   '<rootDir>/src/packages/features/more_settings/followup_pages/settings_screen.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',

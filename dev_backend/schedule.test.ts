@@ -4,7 +4,7 @@ import { wallClockSeconds } from './schedule';
 import { type Backend, startBackend } from './server';
 
 let backend: Backend;
-// Drawing the demo pictures on first request takes a moment on a busy machine.
+// Drawing the demo pictures on first request takes a while on a machine shared by several test runs.
 jest.setTimeout(60_000);
 
 beforeAll(async () => {

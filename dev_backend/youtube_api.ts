@@ -138,7 +138,7 @@ function playlistItemResource(origin: string, playlist: DemoPlaylist, video: Dem
     publishedAt: video.publishedAt,
     channelId: DEMO_CHANNEL_ID,
     title: video.title,
-    description: '',
+    description: video.description ?? '',
     thumbnails: thumbnails(origin, videoPicture.get(video)!, video.highThumbnail !== false),
     channelTitle: DEMO_CHANNEL_TITLE,
     playlistId: playlist.id,

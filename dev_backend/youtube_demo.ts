@@ -11,6 +11,8 @@ export interface DemoVideo {
   /** 11 characters of YouTube's id alphabet; none for an entry without "resourceId". */
   videoId?: string;
   title: string;
+  /** The entry's description; empty when not given. */
+  description?: string;
   publishedAt: string;
   privacy: Privacy;
   /** false: the entry has only the small thumbnail sizes, no "high". */
@@ -39,6 +41,12 @@ export const DEMO_PLAYLISTS: DemoPlaylist[] = [
       {
         videoId: 'TarotTag01A',
         title: 'Die Tageskarte',
+        description:
+          'Jeden Morgen ziehen wir eine Karte für den Tag und deuten sie gemeinsam mit Ihnen. ' +
+          'Heute: die Kraft, die Karte der inneren Stärke und der Geduld.\n\n' +
+          'Rufen Sie an und stellen Sie Ihre Frage live in der Sendung. Alle Legungen der Woche ' +
+          'finden Sie auf https://www.orvanetv.example/tarot, die Mitmachregeln unter ' +
+          'https://www.orvanetv.example/agb-orvanetv.\n\nViel Freude beim Zuschauen!',
         publishedAt: '2024-02-12T09:00:00Z',
         privacy: 'public',
       },

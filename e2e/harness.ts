@@ -171,3 +171,29 @@ export async function asReturningViewer(
     [country, phone, cost, allowTracking] as const,
   );
 }
+
+/** No internet here: YouTube's thumbnails are answered with the channel's logo. */
+export async function serveThumbnails(context: BrowserContext): Promise<void> {
+  const logo = Buffer.from(await (await fetch(`${ORIGIN}/site/logo.png`)).arrayBuffer());
+  await context.route('https://i.ytimg.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: logo }),
+  );
+}
+
+/**
+ * Links the app follows by a script's click on an anchor (as `tel:` is opened in a browser) are
+ * recorded instead of followed; `openedLinks` reads them.
+ */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    // A plain function expression: the test's compiler would name an arrow or named function.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+export const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -3,7 +3,16 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
-import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import {
+  asReturningViewer,
+  newPage,
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  screenshot,
+  services,
+  setupBrowser,
+} from './harness';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -153,20 +162,11 @@ describe('country choice, call-in panel and consent', () => {
   it("dials the show's number for the chosen country", async () => {
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await answeredBefore(page, 'austria', '0901234567', '50 Cent / Anruf');
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      // A plain function expression: the test's compiler would name an arrow or named function.
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        opened.push(this.href);
-      };
-    });
+    await recordOpenedLinks(page);
     await openApp(page, '/');
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [
-      'tel:0222222222',
-    ]);
+    assert.deepEqual(await openedLinks(page), ['tel:0222222222']);
     await context.close();
   });
 

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { currentPath, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
+import {
+  currentPath,
+  newPage,
+  openApp,
+  screenshot,
+  serveThumbnails,
+  services,
+  setupBrowser,
+} from './harness';
 
 const browser = setupBrowser();
 
@@ -59,14 +67,6 @@ async function playerVarsOf(videoId: string): Promise<Record<string, unknown>[]>
   return ((records.playerVars ?? []) as { videoId: string; playerVars: Record<string, unknown> }[])
     .filter((record) => record.videoId === videoId)
     .map((record) => record.playerVars);
-}
-
-/** No internet here: YouTube's thumbnails are answered with the channel's logo. */
-async function serveThumbnails(context: BrowserContext): Promise<void> {
-  const logo = Buffer.from(await (await fetch(`${ORIGIN}/site/logo.png`)).arrayBuffer());
-  await context.route('https://i.ytimg.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: logo }),
-  );
 }
 
 async function openVideo(videoId: string) {

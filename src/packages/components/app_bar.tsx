@@ -6,6 +6,7 @@ import { usePopOfPage } from '../router';
 import { MaterialIcon, type MaterialIconName } from './material_icon';
 import { lightTheme } from './theme/orvanetv_theme_data';
 import { palette } from './theme/palette';
+import { useStepBackInWebPage } from './web_page_history';
 
 const TOOLBAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
@@ -29,12 +30,15 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   const { appBarTheme } = lightTheme;
   const pop = usePopOfPage();
+  const stepBackInWebPage = useStepBackInWebPage();
   const impliedBack = pop ? (
     <AppBarIconButton
       icon="arrow-back"
       color={palette.darkGrey}
       accessibilityLabel="Zurück"
-      onPress={pop}
+      onPress={() => {
+        if (!stepBackInWebPage()) pop();
+      }}
       testID="implied-back"
     />
   ) : null;

@@ -1,5 +1,4 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { launchUrl } from '../platform/url_launcher';
@@ -96,28 +95,6 @@ describe('WebViewWidget', () => {
     await fireEvent(view, 'loadEnd', { nativeEvent: { url: URL } });
     expect(screen.queryByTestId('web-page-error')).toBeNull();
     expect(screen.queryByTestId('web-page-cover')).toBeNull();
-  });
-
-  it("lets Android's back step through the page's own history first, and lets go on unmount", async () => {
-    const remove = jest.fn();
-    let onBack: (() => boolean | null | undefined) | undefined;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      onBack = handler;
-      return { remove };
-    });
-
-    await render(<WebViewWidget url={URL} />);
-    expect(onBack?.()).toBe(false);
-
-    await fireEvent(screen.getByTestId('web-page-view'), 'navigationStateChange', { canGoBack: true });
-    expect(onBack?.()).toBe(true);
-    expect(mockCalls).toEqual(['goBack']);
-
-    await fireEvent(screen.getByTestId('web-page-view'), 'navigationStateChange', { canGoBack: false });
-    expect(onBack?.()).toBe(false);
-
-    await screen.unmount();
-    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { AppLinkPrompt } from './web_view_app_link_prompt';
 import { WebViewLoadingCover } from './web_view_cover';
 import { WebViewErrorForm } from './web_view_error';
 import { clearWebViewCookies } from './web_view_cookies';
+import { useOfferWebPageHistory } from './web_page_history';
 import { decideNavigation, type NavigationDecision } from './web_view_navigation';
 
 export interface WebViewWidgetProps {
@@ -31,7 +32,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   const [failed, setFailed] = useState(false);
   const [appLink, setAppLink] = useState<{ link: AppLink; failed: boolean } | undefined>(undefined);
   const webView = useRef<WebView>(null);
-  const canGoBack = useRef(false);
+  const [canGoBack, setCanGoBack] = useState(false);
 
   // Created: with tracking allowed, nothing a visit leaves behind may survive to the next one.
   useEffect(() => {
@@ -42,16 +43,25 @@ export function WebViewWidget(props: WebViewWidgetProps) {
     clearWebViewCookies().catch(() => undefined);
   }, [allowTracking]);
 
-  // Android's back button first steps back in the page's own history. Registered after the
-  // router's listener, this one is asked first.
+  const stepBack = () => {
+    if (!canGoBack) return false;
+    webView.current?.goBack();
+    return true;
+  };
+  // The app bar's back arrow of the page asks here first.
+  useOfferWebPageHistory({ stepBack });
+
+  // Android's back button, too, first steps back in the page's own history. The listener is
+  // registered each time the page gains a history, so it is the newest one and asked before the
+  // router's, however the page was reached.
   useEffect(() => {
+    if (!canGoBack) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canGoBack.current) return false;
       webView.current?.goBack();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [canGoBack]);
 
   return (
     <View style={styles.fill}>
@@ -92,9 +102,7 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         // Vertical drags scroll the page even inside an enclosing scrollable view. Safe browsing
         // is the Android web view's default and stays on.
         nestedScrollEnabled
-        onNavigationStateChange={(state) => {
-          canGoBack.current = state.canGoBack;
-        }}
+        onNavigationStateChange={(state) => setCanGoBack(state.canGoBack)}
         onLoadStart={() => {
           setLoading(true);
           setFailed(false);

@@ -13,7 +13,7 @@ import type * as RatingModule from './more_settings/followup_pages/rating_screen
 import type * as SettingsModule from './more_settings/followup_pages/settings_screen';
 import type * as MoreSettingsModule from './more_settings/more_settings_screen';
 import type * as PresenterModule from './presenters/presenter_screen';
-import type * as FollowingModule from './presenters/following';
+import type * as FollowingModule from './presenters/following_service';
 import type * as ProgrammeDaysModule from './presenters/programme_days_loader';
 import type * as ProgramModule from './program/program_screen';
 import type * as ReminderNoticeModule from './program/reminders/reminder_notice';
@@ -39,7 +39,8 @@ export const programScreen = () =>
   (require('./program/program_screen') as typeof ProgramModule).ProgramScreen;
 export const presenterScreen = () =>
   (require('./presenters/presenter_screen') as typeof PresenterModule).PresenterScreen;
-export const followShows = () => (require('./presenters/following') as typeof FollowingModule).followShows;
+export const startFollowing = () =>
+  (require('./presenters/following_service') as typeof FollowingModule).startFollowing;
 export const loadProgrammeDays = () =>
   (require('./presenters/programme_days_loader') as typeof ProgrammeDaysModule).loadProgrammeDays;
 export const reminderNotice = () =>

@@ -91,6 +91,24 @@ describe('Item.fromMap', () => {
       undefined,
     ],
     [
+      'the description is read',
+      () => undefined,
+      (i) => i.snippet.description,
+      'Was sagt die Karte des Tages?',
+    ],
+    [
+      'no "description" gives an empty one',
+      (j) => delete j.snippet.description,
+      (i) => i.snippet.description,
+      '',
+    ],
+    [
+      'a description that is not text gives an empty one',
+      (j) => (j.snippet.description = { text: 'x' }),
+      (i) => i.snippet.description,
+      '',
+    ],
+    [
       'a private entry keeps its status',
       (j) => (j.status = { privacyStatus: 'private' }),
       (i) => i.status.privacyStatus,

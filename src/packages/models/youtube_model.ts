@@ -128,6 +128,8 @@ export class Snippet {
     readonly title: string,
     readonly thumbnails: Thumbnails,
     readonly resourceId: ResourceId,
+    /** The entry's description; empty when the answer has none (or no text under the key). */
+    readonly description: string = '',
   ) {}
 
   static fromMap(map: unknown): Snippet {
@@ -143,6 +145,7 @@ export class Snippet {
       title,
       thumbnails,
       resourceId === undefined ? ResourceId.none : ResourceId.fromMap(resourceId),
+      typeof json.description === 'string' ? json.description : '',
     );
   }
 }

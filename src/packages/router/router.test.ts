@@ -95,6 +95,80 @@ describe('history', () => {
   });
 });
 
+describe('back controls that lead to a path', () => {
+  it.each<[string, string, (r: Router<string>) => unknown, string, readonly string[], string[]]>([
+    [
+      'the chevron after opening a video steps back to the library',
+      '/',
+      (r) => (r.push('/media_library'), r.push('/media_library/abcdefghijk'), r.returnTo('/media_library')),
+      '/media_library',
+      ['/', '/media_library', '/media_library/abcdefghijk'],
+      ['push /media_library', 'push /media_library/abcdefghijk', 'return /media_library'],
+    ],
+    [
+      'a menu page opened from the menu steps back to the menu',
+      '/',
+      (r) => (r.push('/more_settings'), r.push('/more_settings/contact'), r.returnTo('/more_settings')),
+      '/more_settings',
+      ['/', '/more_settings', '/more_settings/contact'],
+      ['push /more_settings', 'push /more_settings/contact', 'return /more_settings'],
+    ],
+    [
+      'a deep link to a video pushes the library',
+      '/media_library/abcdefghijk',
+      (r) => r.returnTo('/media_library'),
+      '/media_library',
+      ['/media_library/abcdefghijk', '/media_library'],
+      ['push /media_library'],
+    ],
+    [
+      'a menu page reached from another tab pushes the menu',
+      '/',
+      (r) => (r.push('/shop'), r.push('/more_settings/contact'), r.returnTo('/more_settings')),
+      '/more_settings',
+      ['/', '/shop', '/more_settings/contact', '/more_settings'],
+      ['push /shop', 'push /more_settings/contact', 'push /more_settings'],
+    ],
+    [
+      'a previous entry with a query still counts as the path',
+      '/',
+      (r) => (
+        r.push('/more_settings?from=tab'),
+        r.push('/more_settings/contact'),
+        r.returnTo('/more_settings')
+      ),
+      '/more_settings?from=tab',
+      ['/', '/more_settings?from=tab', '/more_settings/contact'],
+      ['push /more_settings?from=tab', 'push /more_settings/contact', 'return /more_settings?from=tab'],
+    ],
+  ])('%s', (_name, start, act, location, entries, changes) => {
+    const router = new Router(routes, start);
+    const seen: string[] = [];
+    router.subscribe((change) => seen.push(`${change.kind} ${change.location}`));
+    act(router);
+    expect(router.location).toBe(location);
+    expect(router.historyEntries).toEqual(entries);
+    expect(router.historyPosition).toBe(entries.indexOf(location));
+    expect(seen).toEqual(changes);
+  });
+
+  it('lets the system back go on from the page led to, never to the page just closed', () => {
+    const router = new Router(routes, '/');
+    router.push('/media_library');
+    router.push('/media_library/abcdefghijk');
+    router.returnTo('/media_library');
+    expect(router.back()).toBe(true);
+    expect(router.location).toBe('/');
+    expect(router.back()).toBe(false);
+
+    const linked = new Router(routes, '/more_settings/contact');
+    linked.returnTo('/more_settings');
+    expect(stackOf(linked)).toEqual(['/', '/more_settings']);
+    linked.back();
+    expect(linked.location).toBe('/more_settings/contact');
+  });
+});
+
 describe('deep links', () => {
   it.each([
     ['orvanetv://program', '/program'],

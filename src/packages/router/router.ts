@@ -32,6 +32,8 @@ export type RouterChange =
   | { kind: 'push'; location: string }
   | { kind: 'back'; location: string }
   | { kind: 'pop'; location: string; steppedBack: boolean }
+  /** A back control stepped back one entry instead of pushing where it leads. */
+  | { kind: 'return'; location: string }
   | { kind: 'go'; location: string };
 
 /**
@@ -106,6 +108,23 @@ export class Router<P> {
     this.show(this.history.current);
     this.emit({ kind: 'back', location: this.history.current });
     return true;
+  }
+
+  /**
+   * What a page's own back control does: when the entry before the current one is where the
+   * control leads, steps back to it, so the system back afterwards does not reopen the page just
+   * closed; otherwise (a deep link, a first page) pushes the location.
+   */
+  returnTo(location: string): void {
+    const target = anchored(location);
+    const previous = this.history.previous;
+    if (previous === undefined || normalisePath(previous) !== normalisePath(target)) {
+      this.push(target);
+      return;
+    }
+    this.history.back();
+    this.show(this.history.current);
+    this.emit({ kind: 'return', location: this.history.current });
   }
 
   /** Closes the top page and shows the one below it; false when nothing lies below. */

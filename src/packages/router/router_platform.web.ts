@@ -25,6 +25,8 @@ export function connectPlatform<P>(router: Router<P>): () => void {
   const unsubscribe = router.subscribe((change) => {
     if (change.kind === 'push') {
       window.history.pushState(state(), '', change.location);
+    } else if (change.kind === 'return') {
+      window.history.back();
     } else if (change.kind === 'pop') {
       if (change.steppedBack) window.history.back();
       else window.history.replaceState(state(), '', change.location);

@@ -1,4 +1,4 @@
-import { callInNumberFor, type CallInShow } from './call_in_number';
+import { callInNumberFor, groupedForReading, type CallInShow } from './call_in_number';
 
 const STORED = '0900111';
 const allNumbers: CallInShow = {
@@ -27,5 +27,21 @@ describe('number to dial', () => {
 
   it('dials the empty stored number when nothing is known', () => {
     expect(callInNumberFor(noNumbers, '', '')).toBe('');
+  });
+});
+
+describe('number grouped for reading', () => {
+  it.each([
+    ['0900111222333', '0900 111 222 333'],
+    ['09001234567', '0900 123 45 67'],
+    ['0901234567', '0901 234 567'],
+    ['+41900123456', '+41 900 123 456'],
+    ['09001', '0900 1'],
+    ['0900', '0900'],
+    ['', ''],
+    ['0900 111 222', '0900 111 222'],
+    ['0800-CALL', '0800-CALL'],
+  ])('%j reads as %j', (number, expected) => {
+    expect(groupedForReading(number)).toBe(expected);
   });
 });

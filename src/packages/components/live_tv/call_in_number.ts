@@ -23,3 +23,20 @@ export function callInNumberFor(show: CallInShow, countryKey: string, storedNumb
 }
 
 export const telLink = (number: string) => `tel:${number}`;
+
+/**
+ * The number as a person reads it aloud: a German service prefix ("0900") or a "+" and the
+ * country code first, then groups of three, never a lone digit at the end ("0900 111 222 333",
+ * "0900 123 45 67"). Anything but digits (a stored number with letters or spaces) stays as it is.
+ */
+export function groupedForReading(number: string): string {
+  const match = /^(\+\d{2}|0\d{3})(\d+)$/.exec(number);
+  if (!match) return number;
+  const [, head, rest] = match;
+  const groups: string[] = rest.match(/\d{1,3}/g) ?? [];
+  if (groups.length > 1 && groups[groups.length - 1].length === 1) {
+    const tail = groups.splice(-2).join('');
+    groups.push(tail.slice(0, 2), tail.slice(2));
+  }
+  return [head, ...groups].join(' ');
+}

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { flagOf } from '../../models/countries';
 import { CustomButton } from '../buttons/custom_button';
 import { palette } from '../theme/palette';
 import { callInNumberFor, telLink, type CallInShow } from './call_in_number';
+import { DialledNumber } from './dialled_number';
 
 export const CALL_FAILED_TEXT = 'Kann URL nicht finden:';
 
@@ -19,6 +20,8 @@ export interface CallInPanelProps {
 
 /** The call button, the cost of a call and the line about the participation rules. */
 export function CallInPanel({ show, countryKey, storedNumber, costText, onDial }: CallInPanelProps) {
+  // Once tapped, the number stays written out (it follows a change of country).
+  const [tapped, setTapped] = useState(false);
   if (show.shouldHideNumber) return <View />;
   const number = callInNumberFor(show, countryKey, storedNumber);
   const flag = flagOf(countryKey);
@@ -29,8 +32,12 @@ export function CallInPanel({ show, countryKey, storedNumber, costText, onDial }
         colour={palette.lilac}
         labelColour={palette.lightGrey}
         icon="phone-in-talk"
-        onPress={() => onDial(telLink(number), number)}
+        onPress={() => {
+          onDial(telLink(number), number);
+          setTapped(true);
+        }}
       />
+      <DialledNumber number={tapped ? number : undefined} />
       <View style={styles.gap10} />
       <Text style={[styles.small, styles.muted, styles.centred]} testID="call-cost">
         {costText}

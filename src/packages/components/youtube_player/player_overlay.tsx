@@ -1,5 +1,12 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../material_icon';
 import { palette } from '../theme/palette';
@@ -9,6 +16,10 @@ import { formatPlaybackRate, formatPlayerTime } from './time_format';
 /** YouTube's own colour for the played part of the progress bar. */
 export const PLAYED_COLOUR = '#FF0000';
 const TRACK_COLOUR = 'rgba(255,255,255,0.35)';
+/** The smallest touch target of every control over the picture. */
+export const CONTROL_SIZE = 44;
+/** A step of the progress bar for the screen reader's swipe up and down. */
+const SEEK_STEP_S = 10;
 
 export interface PlayerOverlayProps {
   snapshot: PlayerSnapshot;
@@ -18,6 +29,11 @@ export interface PlayerOverlayProps {
   onToggleRateMenu(): void;
   onChooseRate(rate: number): void;
   onToggleFullScreen(): void;
+  /** Seeking from the progress bar is offered (the player is ready and knows the length). */
+  canSeek: boolean;
+  onSeek(seconds: number): void;
+  /** A finger is on the progress bar (true) or has left it (false). */
+  onScrubbing(active: boolean): void;
 }
 
 /**
@@ -33,8 +49,14 @@ export function PlayerOverlay({
   onToggleRateMenu,
   onChooseRate,
   onToggleFullScreen,
+  canSeek,
+  onSeek,
+  onScrubbing,
 }: PlayerOverlayProps) {
-  const { state, currentTime, duration, playbackRate, availableRates } = snapshot;
+  const { state, duration, playbackRate, availableRates } = snapshot;
+  // While a finger moves along the progress bar, the times show where it will land.
+  const [scrubTarget, setScrubTarget] = useState<number | null>(null);
+  const currentTime = scrubTarget ?? snapshot.currentTime;
   const playing = state === 'playing' || state === 'buffering';
   const centre: { icon: MaterialIconName; label: string } =
     state === 'ended'
@@ -62,7 +84,16 @@ export function PlayerOverlay({
         <Text style={styles.time} accessibilityLabel={`Abgelaufen ${formatPlayerTime(currentTime)}`}>
           {formatPlayerTime(currentTime)}
         </Text>
-        <ProgressBar position={currentTime} duration={duration} />
+        <SeekBar
+          position={currentTime}
+          duration={duration}
+          enabled={canSeek}
+          onPreview={(seconds) => {
+            setScrubTarget(seconds);
+            onScrubbing(seconds !== null);
+          }}
+          onSeek={onSeek}
+        />
         <Text style={styles.time} accessibilityLabel={`Verbleibend ${formatPlayerTime(remaining)}`}>
           {`-${formatPlayerTime(remaining)}`}
         </Text>
@@ -115,10 +146,77 @@ function BarButton({ icon, label, onPress }: { icon: MaterialIconName; label: st
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.barButton}
-      hitSlop={6}
     >
-      <MaterialIcon name={icon} color={palette.white} size={22} />
+      <MaterialIcon name={icon} color={palette.white} size={24} />
     </Pressable>
+  );
+}
+
+/**
+ * The progress bar of the controls with a touch area as high as a control: a tap seeks to that
+ * point, a drag shows the target while moving and seeks where the finger lets go.
+ */
+function SeekBar({
+  position,
+  duration,
+  enabled,
+  onPreview,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  enabled: boolean;
+  onPreview(seconds: number | null): void;
+  onSeek(seconds: number): void;
+}) {
+  const width = useRef(0);
+  const target = (event: GestureResponderEvent) =>
+    width.current > 0
+      ? Math.min(duration, Math.max(0, (event.nativeEvent.locationX / width.current) * duration))
+      : position;
+  const seekBy = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? SEEK_STEP_S : -SEEK_STEP_S;
+    onSeek(Math.min(duration, Math.max(0, position + step)));
+  };
+  const responder = enabled
+    ? {
+        onStartShouldSetResponder: () => true,
+        onMoveShouldSetResponder: () => true,
+        // A drag along the bar stays with the bar.
+        onResponderTerminationRequest: () => false,
+        onResponderGrant: (event: GestureResponderEvent) => onPreview(target(event)),
+        onResponderMove: (event: GestureResponderEvent) => onPreview(target(event)),
+        onResponderRelease: (event: GestureResponderEvent) => {
+          onPreview(null);
+          onSeek(target(event));
+        },
+        onResponderTerminate: () => onPreview(null),
+      }
+    : {};
+  return (
+    <View
+      style={styles.seekArea}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Wiedergabefortschritt"
+      // The aria props reach the browser as well as the phone (a slider must name its value).
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${formatPlayerTime(position)} von ${formatPlayerTime(duration)}`}
+      accessibilityActions={enabled ? [{ name: 'increment' }, { name: 'decrement' }] : []}
+      onAccessibilityAction={seekBy}
+      testID="youtube-player-seek-bar"
+      {...responder}
+    >
+      {/* The touch lands on the area itself, so its position is measured from the area's edge. */}
+      <View pointerEvents="none">
+        <ProgressBar position={position} duration={duration} />
+      </View>
+    </View>
   );
 }
 
@@ -134,12 +232,18 @@ export function ProgressBar({
 }) {
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   const percent = `${share * 100}%` as const;
+  // The bar of the controls is read out by the seek area around it.
+  const reading = thin
+    ? {
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel: 'Wiedergabefortschritt',
+        accessibilityValue: { min: 0, max: Math.round(duration), now: Math.round(position) },
+      }
+    : {};
   return (
     <View
       style={thin ? styles.thinTrack : styles.track}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Wiedergabefortschritt"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+      {...reading}
       testID={thin ? 'youtube-player-progress-line' : 'youtube-player-progress'}
     >
       <View style={[styles.played, { width: percent }]} />
@@ -163,12 +267,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingBottom: 4,
-    height: 40,
-    gap: 8,
+    height: CONTROL_SIZE + 4,
+    gap: 4,
   },
   time: { color: palette.white, fontSize: 12, fontVariant: ['tabular-nums'] },
-  track: { flex: 1, height: 3, borderRadius: 1.5, backgroundColor: TRACK_COLOUR, justifyContent: 'center' },
+  // The margin keeps the round handle at either end clear of the times beside it.
+  seekArea: { flex: 1, height: CONTROL_SIZE, marginHorizontal: 6, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: TRACK_COLOUR, justifyContent: 'center' },
   thinTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: TRACK_COLOUR },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PLAYED_COLOUR },
   handle: {
@@ -179,12 +284,12 @@ const styles = StyleSheet.create({
     marginLeft: -6,
     backgroundColor: PLAYED_COLOUR,
   },
-  barButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: CONTROL_SIZE, height: CONTROL_SIZE, alignItems: 'center', justifyContent: 'center' },
   // A grid rather than a column: eight speeds would not fit the height of a small player.
   menu: {
     position: 'absolute',
-    right: 8,
-    bottom: 42,
+    right: 4,
+    bottom: CONTROL_SIZE + 4,
     width: 232,
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -192,7 +297,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 4,
   },
-  menuItem: { width: 56, paddingVertical: 8, alignItems: 'center' },
+  menuItem: { width: 56, minHeight: CONTROL_SIZE, alignItems: 'center', justifyContent: 'center' },
   menuText: { color: palette.white, fontSize: 13 },
   menuTextSelected: { color: PLAYED_COLOUR, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { YoutubePlayerController } from './player_controller';
 import { LIBRARY_PLAYER_OPTIONS, LIVE_PLAYER_OPTIONS } from './player_options';
@@ -74,7 +74,7 @@ describe('YoutubePlayerView', () => {
     expect(screen.getByRole('button', { name: 'Vollbild' })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     // A touch on a control starts the three seconds again.
-    await fireEvent.press(screen.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Abspielen' }));
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.getByRole('button', { name: 'Abspielen' })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -243,5 +243,116 @@ describe('YoutubePlayerView', () => {
     expect(screen.queryByRole('button', { name: 'Video starten' })).toBeNull();
     await report(controller, 'paused');
     expect(screen.queryByRole('button', { name: 'Video starten' })).toBeNull();
+  });
+
+  describe('controls that stay in hand', () => {
+    const playButton = () => screen.queryByRole('button', { name: 'Abspielen' });
+    const seekBar = () => screen.getByTestId('youtube-player-seek-bar');
+    const speedMenu = () => screen.queryByTestId('youtube-player-rates');
+    const at = (x: number) => ({ nativeEvent: { locationX: x, locationY: 22, pageX: x, pageY: 200 } });
+
+    async function layOutSeekBar(width: number) {
+      await fireEvent(seekBar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
+    }
+
+    it('keep showing while the video is paused and hide 3 s after play resumes', async () => {
+      const { controller } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await report(controller, 'playing');
+      await tap();
+      await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      await report(controller, 'paused');
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(playButton()).toBeTruthy();
+      // A tap on the picture does not leave a paused video without its controls.
+      await tap();
+      expect(playButton()).toBeTruthy();
+
+      await report(controller, 'playing');
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    });
+
+    it('bring the controls up by themselves when something else pauses the video', async () => {
+      const { controller } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await report(controller, 'playing');
+      expect(playButton()).toBeNull();
+      await report(controller, 'paused');
+      expect(playButton()).toBeTruthy();
+    });
+
+    it('keep the speed menu open until a speed is chosen', async () => {
+      const { controller, engine } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await report(controller, 'playing');
+      await tap();
+      await fireEvent.press(screen.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(speedMenu()).toBeTruthy();
+
+      await fireEvent.press(screen.getByRole('radio', { name: '2x' }));
+      expect(engine.calls).toContain('rate 2');
+      expect(speedMenu()).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.queryByRole('button', { name: /^Wiedergabegeschwindigkeit/ })).toBeNull();
+    });
+
+    it('close the speed menu, and only the menu, on a tap beside it', async () => {
+      const { controller, engine } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await report(controller, 'playing');
+      await tap();
+      await fireEvent.press(screen.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }));
+      expect(speedMenu()).toBeTruthy();
+      await tap();
+      expect(speedMenu()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      expect(engine.calls.filter((call) => call.startsWith('rate'))).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    });
+
+    it('seek from a tap on the progress bar and from a drag along it', async () => {
+      const { engine } = await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await tap();
+      await layOutSeekBar(200);
+      engine.calls.length = 0;
+
+      await fireEvent(seekBar(), 'responderGrant', at(50));
+      await fireEvent(seekBar(), 'responderRelease', at(50));
+      expect(engine.calls).toEqual(['seek 150']);
+
+      await fireEvent(seekBar(), 'responderGrant', at(20));
+      await fireEvent(seekBar(), 'responderMove', at(120));
+      // The elapsed time shows where the finger will land, and nothing is sought yet.
+      expect(screen.getByLabelText('Abgelaufen 6:00')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByTestId('youtube-player-seek-bar')).toBeTruthy();
+      await fireEvent(seekBar(), 'responderMove', at(260));
+      await fireEvent(seekBar(), 'responderRelease', at(260));
+      expect(engine.calls).toEqual(['seek 150', 'seek 600']);
+    });
+
+    it('offer every control a touch target of at least 44 by 44, the progress bar 44 high', async () => {
+      await renderPlayer(LIBRARY_PLAYER_OPTIONS);
+      await tap();
+      await fireEvent.press(screen.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }));
+      const targets = [
+        ...screen.getAllByRole('button').filter((view) => view.props.testID !== 'youtube-player-surface'),
+        ...screen.getAllByRole('radio'),
+      ];
+      expect(targets.length).toBeGreaterThan(4);
+      const tooSmall = targets
+        .map((target) => {
+          const style = StyleSheet.flatten(target.props.style);
+          return {
+            control: target.props.accessibilityLabel ?? target.props.testID ?? 'speed',
+            width: Number(style.width ?? style.minWidth ?? 0),
+            height: Number(style.height ?? style.minHeight ?? 0),
+          };
+        })
+        .filter(({ width, height }) => width < 44 || height < 44);
+      expect(tooSmall).toEqual([]);
+      expect(StyleSheet.flatten(seekBar().props.style).height).toBeGreaterThanOrEqual(44);
+    });
   });
 });

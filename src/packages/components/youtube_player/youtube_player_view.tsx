@@ -43,8 +43,11 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   const windowShape = useFullScreen();
   const isFullScreen = fullScreen ?? windowShape.isFullScreen;
   const toggleFullScreen = isFullScreen ? windowShape.leave : windowShape.enter;
-  const controls = useAutoHide(controller.options.controlsTimeoutMs);
   const [rateMenuOpen, setRateMenuOpen] = useState(false);
+  const [scrubbing, setScrubbing] = useState(false);
+  // A paused video keeps its controls, or it would be a still picture with no way on.
+  const paused = snapshot.state === 'paused' && snapshot.hasPlayed && !snapshot.error;
+  const controls = useAutoHide(controller.options.controlsTimeoutMs, paused || rateMenuOpen || scrubbing);
   const [width, setWidth] = useState(0);
   const [dragTarget, setDragTarget] = useState<number | null>(null);
 
@@ -55,8 +58,11 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
     position: snapshot.currentTime,
     duration: snapshot.duration,
     onTap: () => {
-      if (controls.visible) {
+      if (rateMenuOpen) {
+        // A tap beside the open speed menu closes only the menu.
         setRateMenuOpen(false);
+        controls.show();
+      } else if (controls.visible) {
         controls.hide();
       } else {
         controls.show();
@@ -90,6 +96,7 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   const showProgressLine = !controls.visible && !isFullScreen && snapshot.currentTime > PROGRESS_LINE_AFTER_S;
 
   const onPlayPause = () => {
+    setRateMenuOpen(false);
     if (snapshot.state === 'ended') {
       controller.seekTo(0);
       controller.play();
@@ -151,6 +158,12 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
             controls.show();
             toggleFullScreen();
           }}
+          canSeek={snapshot.ready && snapshot.duration > 0}
+          onSeek={(seconds) => {
+            controller.seekTo(seconds);
+            controls.show();
+          }}
+          onScrubbing={setScrubbing}
         />
       ) : null}
       {showProgressLine ? (
@@ -177,28 +190,33 @@ function StartButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Visible for `timeoutMs` after the last `show`. */
-function useAutoHide(timeoutMs: number) {
-  const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+/**
+ * Visible for `timeoutMs` after the last `show`, and all the time while `held` (a paused video, an
+ * open menu, a finger on the progress bar); the time starts again when the hold ends.
+ */
+function useAutoHide(timeoutMs: number, held: boolean) {
+  const [shown, setShown] = useState(false);
+  // Each `show` starts the time again.
+  const [touches, setTouches] = useState(0);
+  const [wasHeld, setWasHeld] = useState(held);
+  if (held !== wasHeld) {
+    setWasHeld(held);
+    if (held) setShown(true);
+  }
+  useEffect(() => {
+    if (held || !shown) return;
+    const timer = setTimeout(() => setShown(false), timeoutMs);
+    return () => clearTimeout(timer);
+  }, [held, shown, touches, timeoutMs]);
   const show = useCallback(() => {
-    clear();
-    setVisible(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setVisible(false);
-    }, timeoutMs);
-  }, [timeoutMs]);
-  const hide = useCallback(() => {
-    clear();
-    setVisible(false);
+    setShown(true);
+    setTouches((n) => n + 1);
   }, []);
-  useEffect(() => clear, []);
-  return { visible, show, hide };
+  // While held, a tap on the picture leaves the controls where they are.
+  const hide = useCallback(() => {
+    if (!held) setShown(false);
+  }, [held]);
+  return { visible: held || shown, show, hide };
 }
 
 interface SurfaceGestureOptions {

@@ -9,10 +9,12 @@ import {
   useYoutubePlayerController,
 } from '../../components/youtube_player';
 import { useRouter } from '../../router';
+import { VideoDetails } from './video_details';
 
 /**
  * One video of the media library: the player under a bare app bar whose chevron leads to the
- * library. The id comes from the address; the player refuses one that is not a YouTube id.
+ * library, and under the player what plays. The id comes from the address; the player refuses one
+ * that is not a YouTube id.
  */
 export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
   const router = useRouter();
@@ -26,14 +28,19 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
             icon="chevron-left"
             color={palette.lilac}
             accessibilityLabel="Zurück zur Mediathek"
-            onPress={() => router.push('/media_library')}
+            onPress={() => router.returnTo('/media_library')}
             testID="video-player-back"
           />
         }
       />
       <View style={styles.body}>
         <YoutubePlayerFrame controller={controller}>
-          {(player) => <View style={styles.container}>{player}</View>}
+          {(player) => (
+            <View style={styles.container}>
+              {player}
+              <VideoDetails videoId={videoId} />
+            </View>
+          )}
         </YoutubePlayerFrame>
       </View>
     </View>
@@ -43,5 +50,5 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  container: { width: '100%' },
+  container: { flex: 1, width: '100%' },
 });

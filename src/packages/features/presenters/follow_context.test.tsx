@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { firstScreenCommitted } from '../../utils/first_screen';
 
 import type { Show } from '../../models/show_model';
 import { PreferencesStore } from '../../platform/preferences';
@@ -7,7 +8,8 @@ import { reportShowsLoaded } from '../../repositories/loaded_shows';
 import { fakeAppState } from '../../utils/testing/fake_app_state';
 import { ReminderBridge } from '../program/reminders/reminder_context';
 import { MAX_REMINDERS, ReminderStore } from '../program/reminders/reminder_store';
-import { FollowingRoot, TOO_MANY_REMINDERS_TEXT } from './follow_context';
+import { FollowingRoot } from './follow_context';
+import { TOO_MANY_REMINDERS_TEXT } from './following_service';
 import { allowedNotifications, liveShow } from './testing/live_show';
 
 
@@ -29,6 +31,10 @@ async function setUp(reminders: unknown[] = []) {
       </FollowingRoot>
     </ReminderBridge>,
   );
+  // Following starts once the first screen is drawn and the later code is there.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
   return { store, notify };
 }
 
@@ -37,6 +43,8 @@ const loaded = (...shows: Show[]) =>
     reportShowsLoaded(shows);
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
+
+beforeAll(() => firstScreenCommitted());
 
 describe('following over the app', () => {
   it('sets reminders for each set of shows the schedule gives', async () => {

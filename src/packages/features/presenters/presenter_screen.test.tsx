@@ -1,6 +1,7 @@
 import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { firstScreenCommitted } from '../../utils/first_screen';
 
 import { plainRoute } from '../../components/testing/render_routed';
 import type { Show } from '../../models/show_model';
@@ -50,6 +51,7 @@ function holdAnswers(loader: FakeDays): () => void {
 const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(500)));
 
 beforeEach(() => {
+  firstScreenCommitted();
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
 });

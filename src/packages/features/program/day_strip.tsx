@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
@@ -14,18 +14,36 @@ export function decorationDayIndicator(day: Date, selectedDate: Date): ViewStyle
     : { backgroundColor: palette.transparent };
 }
 
-/** The vertical strip of days at the left of the programme. */
+/**
+ * The vertical strip of days at the left of the programme. The page replaces the strip by its
+ * loading ring while a chosen day loads; `offsetRef` keeps where the strip was scrolled, so it
+ * comes back there with the tapped cell still in view.
+ */
 export function DayStrip({
   days,
   selectedDate,
   onSelect,
+  offsetRef,
 }: {
   days: readonly Date[];
   selectedDate: Date;
   onSelect: (day: Date) => void;
+  offsetRef?: { current: number };
 }) {
+  const scroller = useRef<ScrollView>(null);
+  const restored = useRef(false);
   return (
     <ScrollView
+      ref={scroller}
+      onScroll={(event) => {
+        if (offsetRef) offsetRef.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
+      onContentSizeChange={() => {
+        if (restored.current || !offsetRef) return;
+        restored.current = true;
+        if (offsetRef.current > 0) scroller.current?.scrollTo({ y: offsetRef.current, animated: false });
+      }}
       style={styles.strip}
       showsVerticalScrollIndicator={false}
       accessibilityRole="radiogroup"

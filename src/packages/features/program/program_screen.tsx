@@ -64,6 +64,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const [precached, setPrecached] = useState<{ state: ProgramLoaded; late: ReadonlySet<string> }>();
   const _hasScrolled = useRef(false);
   const _itemScrollController = useRef<FlatList<Show>>(null);
+  const stripOffsetRef = useRef(0);
 
   useGermanDateLocale();
   const month = DateFormatter.formatMonth(new Date());
@@ -172,7 +173,12 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
         </Text>
       ) : null}
       <View style={styles.body}>
-        <DayStrip days={list14Days} selectedDate={selectedDate} onSelect={onSelectDay} />
+        <DayStrip
+          days={list14Days}
+          selectedDate={selectedDate}
+          onSelect={onSelectDay}
+          offsetRef={stripOffsetRef}
+        />
         <View style={styles.gap} />
         {loaded ? (
           <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>

@@ -5,9 +5,10 @@ import { AppBarIconButton } from '../../components/app_bar';
 import { palette } from '../../components/theme/palette';
 
 /**
- * A browser has no pull gesture: the header holds a refresh button for the keyboard. It shows at
- * the end of the header while it has the focus and takes no room otherwise, so the month name
- * keeps its space.
+ * A browser has no pull gesture: the header holds a refresh button for the keyboard. It takes no
+ * room while it does not have the focus, so the month name keeps its space; focused, it takes its
+ * place at the end of the header's row, inside the screen at any width and text size, beside the
+ * month name rather than over it.
  */
 export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
   const [focused, setFocused] = useState(false);
@@ -29,6 +30,6 @@ export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  shown: { position: 'absolute', right: 0, backgroundColor: palette.white, borderRadius: 24 },
+  shown: { flexShrink: 0, backgroundColor: palette.white, borderRadius: 24 },
   tucked: { position: 'absolute', right: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -9,6 +9,7 @@ import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { newestFirst, type Item } from '../../../models/youtube_model';
 import type { YoutubeRepository } from '../../../repositories/youtube_repository';
 import { useRouter } from '../../../router';
+import { videoEntries } from '../video_entries';
 import { useLoadOnce } from './use_load_once';
 
 export const VIDEO_LOAD_ERROR = 'Video konnte nicht geladen werden.';
@@ -40,10 +41,12 @@ export function YoutubePlaylistVideo({
   playlistId: string;
   repository: YoutubeRepository;
 }) {
-  const load = useCallback(
-    async () => newestFirst(await repository.fetchYoutubeVideos(playlistId)),
-    [repository, playlistId],
-  );
+  const load = useCallback(async () => {
+    const items = await repository.fetchYoutubeVideos(playlistId);
+    // The video page names the video it plays from these entries.
+    videoEntries.remember(items);
+    return newestFirst(items);
+  }, [repository, playlistId]);
   const { state, retry } = useLoadOnce(load);
 
   if (state.kind === 'failed') {

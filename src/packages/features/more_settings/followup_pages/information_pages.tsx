@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar, type AppBarProps } from '../../../components/app_bar';
 import { BackToMenuButton } from '../../../components/buttons/back_to_menu_button';
 import { WebViewWidget } from '../../../components/web_view';
+import { WebPageHistoryScope } from '../../../components/web_page_history';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 export interface WebPageScreenProps {
@@ -25,13 +26,15 @@ export function WebPageScreen({
 }: WebPageScreenProps & { title: string; leading?: AppBarProps['leading']; footer?: React.ReactNode }) {
   const allowTracking = preferences.getBool('allowTracking');
   return (
-    <View style={styles.page}>
-      <AppBar title={title} leading={leading} />
-      <View style={styles.body}>
-        <WebViewWidget url={url} allowTracking={allowTracking} />
+    <WebPageHistoryScope>
+      <View style={styles.page}>
+        <AppBar title={title} leading={leading} />
+        <View style={styles.body}>
+          <WebViewWidget url={url} allowTracking={allowTracking} />
+        </View>
+        {footer}
       </View>
-      {footer}
-    </View>
+    </WebPageHistoryScope>
   );
 }
 

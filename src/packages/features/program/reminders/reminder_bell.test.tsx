@@ -6,7 +6,7 @@ import { Show } from '../../../models/show_model';
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ShowEntry } from '../show_list';
-import { ReminderProvider } from './reminder_context';
+import { ReminderProvider, noticeFor } from './reminder_context';
 import { ReminderStore } from './reminder_store';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -51,6 +51,8 @@ async function renderTiles(shows: Show[], permission = true) {
 }
 
 it('a tap sets the reminder, a second removes it, each with its notice', async () => {
+  // A show later the same day, whenever the test runs.
+  jest.useFakeTimers({ now: new Date(2026, 0, 30, 10, 0), advanceTimers: true });
   const store = await renderTiles([show('a', 3600)]);
   const bell = screen.getByLabelText('Erinnern: 16:00 Uhr Schmuck am Nachmittag');
   await act(async () => fireEvent.press(bell));
@@ -62,6 +64,7 @@ it('a tap sets the reminder, a second removes it, each with its notice', async (
   );
   expect(store.isSet('a')).toBe(false);
   await screen.findByText('Erinnerung entfernt.');
+  jest.useRealTimers();
 });
 
 it('says so when notifying is refused, and the bell stays off', async () => {
@@ -97,4 +100,40 @@ it('takes the bell away once the show comes within 5 minutes', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the notice of a set reminder', () => {
+  // Friday, 30 January 2026, local time.
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute);
+  const set = (start: Date, timeLine: string) =>
+    noticeFor({
+      kind: 'set',
+      reminder: { showId: 'a', start: start.getTime() / 1000, timeLine, nameLine: 'Lena' },
+    });
+
+  it.each([
+    ['later today', at(30, 9), at(30, 16), '16:00 Uhr', 'Erinnerung für 16:00 Uhr gesetzt.'],
+    ['tomorrow early', at(29, 22), at(30, 6), '06:00 Uhr', 'Erinnerung für Fr., 30.01., 06:00 Uhr gesetzt.'],
+    [
+      'in the next month',
+      at(30, 9),
+      at(31 + 2, 6),
+      '06:00 Uhr',
+      'Erinnerung für Mo., 02.02., 06:00 Uhr gesetzt.',
+    ],
+    [
+      'just after midnight',
+      at(30, 23, 50),
+      at(31, 0, 5),
+      '00:05 Uhr',
+      'Erinnerung für Sa., 31.01., 00:05 Uhr gesetzt.',
+    ],
+  ])('%s', (_case, now, start, timeLine, expected) => {
+    jest.useFakeTimers({ now });
+    try {
+      expect(set(start, timeLine)).toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

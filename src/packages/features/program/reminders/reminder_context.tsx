@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 
 import { inTaskOfItsOwn, onDemand } from '../../../components/on_demand';
+import { DateFormatter } from '../../../utils/date_formatter';
 import { useClockValue } from '../../../utils/page_clock';
 import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
@@ -25,11 +26,20 @@ export interface ReminderContextValue {
 
 const ReminderContext = createContext<ReminderContextValue | undefined>(undefined);
 
+/** When the reminded show is: its time today, else the day before it ("Fr., 30.01., 06:00 Uhr"). */
+export function reminderMoment(reminder: Pick<Reminder, 'start' | 'timeLine'>, now: Date): string {
+  const start = new Date(reminder.start * 1000);
+  const today = start.toDateString() === now.toDateString();
+  return today
+    ? reminder.timeLine
+    : `${DateFormatter.formatDate(start, 'EEE, dd.MM.', 'de')}, ${reminder.timeLine}`;
+}
+
 /** The short notice that answers a tap on a bell. */
-export function noticeFor(outcome: ToggleOutcome): string {
+export function noticeFor(outcome: ToggleOutcome, now = new Date()): string {
   switch (outcome.kind) {
     case 'set':
-      return `Erinnerung für ${outcome.reminder.timeLine} gesetzt.`;
+      return `Erinnerung für ${reminderMoment(outcome.reminder, now)} gesetzt.`;
     case 'removed':
       return 'Erinnerung entfernt.';
     case 'too_many':
