@@ -19,7 +19,7 @@ const phoneSideTests = [
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
-  '<rootDir>/src/packages/features/program/show_actions/show_actions.test.tsx',
+  '<rootDir>/src/packages/features/program/show_actions/share_and_calendar.test.tsx',
   '<rootDir>/src/packages/utils/page_clock.test.tsx',
 ];
 

@@ -33,6 +33,9 @@ export function MaterialIcon({
       color={color}
       size={size}
       accessibilityLabel={accessibilityLabel}
+      // Hidden from screen readers unless named: the glyph would otherwise become part of the
+      // name of the button it sits in.
+      aria-hidden={!accessibilityLabel}
       accessibilityElementsHidden={!accessibilityLabel}
       importantForAccessibility={accessibilityLabel ? 'auto' : 'no'}
     />

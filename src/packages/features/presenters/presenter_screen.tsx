@@ -14,6 +14,7 @@ import { NotFoundPage, useRouteData } from '../../router';
 import { useGermanDateLocale } from '../program/program_days';
 import { useReminders } from '../program/reminders/reminder_context';
 import { followingReminders } from '../program/reminders/show_reminder';
+import { nextStartAmongDays } from '../program/show_actions/show_calendar';
 import { FollowButton } from './follow_button';
 import { isRealName, presenterKey } from './presenter';
 import { PresenterPicture } from './presenter_picture';
@@ -90,6 +91,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
                       key={show.id || `${show.datetime}`}
                       show={show}
                       onAir={show.id !== '' && show.id === state.schedule.onAirId}
+                      nextStart={nextStartAmongDays(state.loadedDays.values(), show)}
                     />
                   ))}
                 </View>
@@ -111,7 +113,16 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
 }
 
 /** One of her shows: the date and time line, the title and the show's actions. */
-export function PresenterShowRow({ show, onAir }: { show: Show; onAir: boolean }) {
+export function PresenterShowRow({
+  show,
+  onAir,
+  nextStart,
+}: {
+  show: Show;
+  onAir: boolean;
+  /** Start of the show after it that day, where it is known. */
+  nextStart?: number;
+}) {
   return (
     <View style={styles.row} role="listitem" testID={`presenter-show-${show.id}`}>
       <View style={styles.rowText}>
@@ -124,7 +135,7 @@ export function PresenterShowRow({ show, onAir }: { show: Show; onAir: boolean }
         <Text style={styles.when}>{showDateTimeLine(show)}</Text>
         <Text style={styles.title}>{show.showTitle}</Text>
       </View>
-      <ShowActions show={show} layout="row" />
+      <ShowActions show={show} nextStart={nextStart} layout="row" />
     </View>
   );
 }

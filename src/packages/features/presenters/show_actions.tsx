@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
+import { ShareAndCalendar } from '../program/show_actions/share_and_calendar';
 import { ReminderBell } from '../program/reminders/reminder_bell';
 import { useReminderControl } from '../program/reminders/reminder_context';
 import type { Reminder } from '../program/reminders/reminder_store';
@@ -14,16 +15,31 @@ import { reminderForShow } from '../program/reminders/show_reminder';
  * of a presenter's shows ("row": icons). Further actions on a show belong here, so both places
  * offer them alike.
  */
-export function ShowActions({ show, layout }: { show: Show; layout: 'dialog' | 'row' }) {
+export function ShowActions({
+  show,
+  layout,
+  nextStart,
+}: {
+  show: Show;
+  layout: 'dialog' | 'row';
+  /** Start of the show after it that day (seconds since the epoch), where it is known. */
+  nextStart?: number;
+}) {
   const reminder = reminderForShow(show);
   if (layout === 'row') {
     return (
       <View style={styles.row} testID="show-actions">
         {reminder ? <ReminderBell key={reminder.showId} show={reminder} tone="onPage" /> : null}
+        <ShareAndCalendar show={show} nextStart={nextStart} layout="row" />
       </View>
     );
   }
-  return reminder ? <ReminderButton key={reminder.showId} reminder={reminder} /> : null;
+  return (
+    <>
+      {reminder ? <ReminderButton key={reminder.showId} reminder={reminder} /> : null}
+      <ShareAndCalendar show={show} nextStart={nextStart} layout="dialog" />
+    </>
+  );
 }
 
 /** "Erinnern" / "Erinnerung entfernen": the bell's action as a text button. */

@@ -5,7 +5,10 @@ import { useOptionalPage, useRouter } from '../../router';
 import { presenterPath } from './presenter';
 import { ShowDetailsDialog } from './show_details_dialog';
 
-const OpenShowDetails = createContext<((show: Show) => void) | undefined>(undefined);
+/** `nextStart`: the start of the show after it that day, where the caller knows it. */
+type OpenDetails = (show: Show, nextStart?: number) => void;
+
+const OpenShowDetails = createContext<OpenDetails | undefined>(undefined);
 
 /**
  * Holds the one details dialog of a page's shows: a tile asks for it through
@@ -13,11 +16,11 @@ const OpenShowDetails = createContext<((show: Show) => void) | undefined>(undefi
  * while the page is not on top.
  */
 export function ShowDetailsProvider({ children }: { children: React.ReactNode }) {
-  const [shown, setShown] = useState<Show>();
+  const [shown, setShown] = useState<{ show: Show; nextStart?: number }>();
   const router = useRouter();
   const isTop = useOptionalPage()?.isTop ?? true;
-  const open = useCallback((show: Show) => {
-    if (show.id !== '') setShown(show);
+  const open = useCallback<OpenDetails>((show, nextStart) => {
+    if (show.id !== '') setShown({ show, nextStart });
   }, []);
   const close = useCallback(() => setShown(undefined), []);
   const openPresenter = useCallback(
@@ -30,12 +33,17 @@ export function ShowDetailsProvider({ children }: { children: React.ReactNode })
   return (
     <OpenShowDetails.Provider value={open}>
       {children}
-      <ShowDetailsDialog show={isTop ? shown : undefined} onClose={close} onOpenPresenter={openPresenter} />
+      <ShowDetailsDialog
+        show={isTop ? shown?.show : undefined}
+        nextStart={shown?.nextStart}
+        onClose={close}
+        onOpenPresenter={openPresenter}
+      />
     </OpenShowDetails.Provider>
   );
 }
 
 /** Opens the details of a show; none outside a provider (tiles then take no tap). */
-export function useOpenShowDetails(): ((show: Show) => void) | undefined {
+export function useOpenShowDetails(): OpenDetails | undefined {
   return useContext(OpenShowDetails);
 }

@@ -21,10 +21,13 @@ export const DIALOG_MAX_WIDTH = 560;
  */
 export function ShowDetailsDialog({
   show,
+  nextStart,
   onClose,
   onOpenPresenter,
 }: {
   show: Show | undefined;
+  /** Start of the show after it that day, where it is known (the end of its calendar entry). */
+  nextStart?: number;
   onClose: () => void;
   onOpenPresenter: (name: string) => void;
 }) {
@@ -64,7 +67,7 @@ export function ShowDetailsDialog({
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions style={styles.actions} testID="show-details-actions">
-              <ShowActions show={show} layout="dialog" />
+              <ShowActions show={show} nextStart={nextStart} layout="dialog" />
               <Button onPress={onClose} textColor={palette.darkGrey} style={styles.action}>
                 Schließen
               </Button>

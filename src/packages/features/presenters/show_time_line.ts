@@ -3,8 +3,8 @@ import { DateFormatter } from '../../utils/date_formatter';
 import { formatShowTime } from '../program/program_days';
 
 /**
- * "Fr., 30.01., 10:00 Uhr": the day of the show's start and its time as the tile writes it. A show
- * time that cannot be read gives way to the time of the start itself.
+ * "Fr., 30.01., 10:00 Uhr": the day of the show's start (in German, whichever page asks) and its
+ * time as the tile writes it. A show time that cannot be read gives way to the time of the start.
  */
 export function showDateTimeLine(show: Show): string {
   const start = new Date(show.datetime * 1000);
@@ -14,5 +14,5 @@ export function showDateTimeLine(show: Show): string {
   } catch {
     time = DateFormatter.formatTimeNameExtension(start);
   }
-  return `${DateFormatter.formatDate(start, 'EEE, dd.MM.')}, ${time}`;
+  return `${DateFormatter.formatDate(start, 'EEE, dd.MM.', 'de_DE')}, ${time}`;
 }

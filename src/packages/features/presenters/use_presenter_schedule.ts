@@ -17,6 +17,8 @@ export type PresenterPageState =
       allFailed: boolean;
       /** Every show of the days that loaded, for following. */
       loadedShows: readonly Show[];
+      /** The shows of each day that loaded, in the schedule's order. */
+      loadedDays: ReadonlyMap<string, readonly Show[]>;
     };
 
 const NO_SHOWS: readonly Show[] = [];
@@ -75,6 +77,7 @@ export function usePresenterSchedule(
       failedDays: loaded.failed,
       allFailed: loaded.failed.length === days.length,
       loadedShows: [...inOrder.values()].flat(),
+      loadedDays: inOrder,
     };
     // `now` is read when the days or the show on air change, not on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps

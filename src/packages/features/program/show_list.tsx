@@ -1,4 +1,4 @@
-import React, { forwardRef, memo } from 'react';
+import React, { forwardRef, memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
@@ -10,6 +10,7 @@ import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
 import { formatShowTime } from './program_days';
 import { useOpenShowDetails } from '../presenters/show_details_context';
 import { ReminderBell } from './reminders/reminder_bell';
+import { nextStartInDay } from './show_actions/show_calendar';
 import { reminderForShow } from './reminders/show_reminder';
 
 function errorTile() {
@@ -27,9 +28,10 @@ function errorTile() {
 
 /**
  * The list entry of one show; a show time that cannot be read gets the error box in its place.
- * It draws again only for another show: what changes on a tile (its bell) follows its own store.
+ * It draws again only for another show or start of the next: what changes on a tile (its bell)
+ * follows its own store.
  */
-export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
+export const ShowEntry = memo(function ShowEntry({ show, nextStart }: { show: Show; nextStart?: number }) {
   const openDetails = useOpenShowDetails();
   let time: string;
   try {
@@ -43,7 +45,7 @@ export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
-      onPress={openDetails && show.id !== '' ? () => openDetails(show) : undefined}
+      onPress={openDetails && show.id !== '' ? () => openDetails(show, nextStart) : undefined}
       pressLabel={`Details: ${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
@@ -59,8 +61,6 @@ export const ShowEntry = memo(function ShowEntry({ show }: { show: Show }) {
   }
 });
 
-const renderShow = ({ item }: { item: Show }) => <ShowEntry show={item} />;
-
 /** Every row is a tile of known height, so a jump to an index lands exactly. */
 export function useRowHeight(): number {
   return tileHeight(useWindowDimensions()) + TILE_SPACING;
@@ -71,6 +71,10 @@ export const ShowList = forwardRef<
   { shows: readonly Show[]; refreshing: boolean; onRefresh: () => void }
 >(function ShowList({ shows, refreshing, onRefresh }, ref) {
   const rowHeight = useRowHeight();
+  const renderShow = useCallback(
+    ({ item }: { item: Show }) => <ShowEntry show={item} nextStart={nextStartInDay(shows, item)} />,
+    [shows],
+  );
   return (
     <FlatList
       ref={ref}

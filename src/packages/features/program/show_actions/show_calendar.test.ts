@@ -1,8 +1,16 @@
 import ICAL from 'ical.js';
 
-import { Partner, Show, type ShowFields } from '../../../models/show_model';
-import { calendarFileName, nextStartInDay, showCalendarFile, showEnd } from './show_calendar';
-import { showDateTimeLine, showShareText } from './show_lines';
+import { Partner, type Show, type ShowFields } from '../../../models/show_model';
+import { makeShow } from '../../../models/testing/make_show';
+import {
+  calendarFileName,
+  nextStartAmongDays,
+  nextStartInDay,
+  showCalendarFile,
+  showEnd,
+} from './show_calendar';
+import { showDateTimeLine } from '../../presenters/show_time_line';
+import { showShareText } from './show_lines';
 
 const SITE = 'https://www.orvanetv.example/';
 const NOW = new Date(Date.UTC(2026, 0, 20, 8, 30, 15));
@@ -12,21 +20,7 @@ const at = (year: number, month: number, day: number, hour: number, minute = 0) 
 const person = (broadcastName: string) =>
   new Partner({ broadcastName, profileImageDownloadUrl: 'N/A', shortDescription: 'Kartenlegerin' });
 
-const show = (over: Partial<ShowFields> = {}) =>
-  new Show({
-    id: 'show-1',
-    showType: 'orvane_tv_shop',
-    showTime: '16:00',
-    showImage: '',
-    showTitle: 'Schmuck am Nachmittag',
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: at(2026, 1, 29, 16),
-    partners: [],
-    ...over,
-  });
+const show = makeShow;
 
 const LONG_TITLE = `Große Themen: ${'Kartenlegen 🔮 & Äöü „Liebe“; '.repeat(10)}`.slice(0, 300);
 const ODD_NAME = 'Lena "Luna" O’Brien 🌙; Tarot, Pendel \\ Runen';
@@ -219,6 +213,13 @@ describe('the end of a show', () => {
     expect(nextStartInDay(day, show({ id: 'a' }))).toBe(later.datetime);
     expect(nextStartInDay(day, later)).toBeUndefined();
     expect(nextStartInDay(day, show({ id: 'x' }))).toBeUndefined();
+  });
+
+  it('looks in the day that holds the show, not in the next day', () => {
+    const last = show({ id: 'last', datetime: at(2026, 1, 29, 23) });
+    const nextDay = [show({ id: 'early', datetime: at(2026, 1, 30, 6) })];
+    expect(nextStartAmongDays([[show({ id: 'a' }), last], nextDay], last)).toBeUndefined();
+    expect(nextStartAmongDays([nextDay, [show({ id: 'a' }), last]], show({ id: 'a' }))).toBe(last.datetime);
   });
 });
 

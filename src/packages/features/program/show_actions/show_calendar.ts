@@ -30,6 +30,15 @@ export function nextStartInDay(dayShows: readonly Show[], show: Show): number | 
   return dayShows.slice(index + 1).find((later) => later.datetime > show.datetime)?.datetime;
 }
 
+/** `nextStartInDay` for a show from any of the given day lists: the list that holds it counts. */
+export function nextStartAmongDays(days: Iterable<readonly Show[]>, show: Show): number | undefined {
+  for (const dayShows of days) {
+    if (dayShows.some((other) => other === show || (show.id !== '' && other.id === show.id)))
+      return nextStartInDay(dayShows, show);
+  }
+  return undefined;
+}
+
 /** Stays the same for the same show, so that importing it again updates the entry. */
 function eventUid(show: Show): string {
   const key = show.id === '' ? `start-${show.datetime}` : encodeURIComponent(show.id);

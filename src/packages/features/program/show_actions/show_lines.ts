@@ -1,7 +1,7 @@
 import type { Show } from '../../../models/show_model';
-import { NO_NAME, NOT_AVAILABLE, tileNameLine } from '../../../models/show_types';
-import { DateFormatter } from '../../../utils/date_formatter';
-import { formatShowTime } from '../program_days';
+import { NO_NAME, tileNameLine } from '../../../models/show_types';
+import { isRealName } from '../../presenters/presenter';
+import { showDateTimeLine } from '../../presenters/show_time_line';
 
 export const CHANNEL_NAME = 'Orvane TV';
 
@@ -14,21 +14,6 @@ export function showStart(show: Show): Date {
 }
 
 /**
- * "Do., 29.01., 16:00 Uhr": the weekday and date of the start in German, then the time line of
- * the show's tile. A show time the tile cannot read gives the time of the start instead.
- */
-export function showDateTimeLine(show: Show): string {
-  const start = showStart(show);
-  let time: string;
-  try {
-    time = formatShowTime(show.showTime);
-  } catch {
-    time = DateFormatter.formatDate(start, "HH:mm 'Uhr'");
-  }
-  return `${DateFormatter.formatDate(start, "EEE', 'dd.MM.", 'de_DE')}, ${time}`;
-}
-
-/**
  * The tile's name line on one line. A show type without tile text is named by its own title,
  * and "Kein Name" stands in where there is nothing to name it by.
  */
@@ -37,11 +22,9 @@ export function showNameLine(show: Show): string {
   return name === '' ? NO_NAME : name;
 }
 
-/** The names of the show's presenters that are real names, in the record's order. */
+/** The names of the show's partners that name a person, in the record's order, each on one line. */
 export function presenterNames(show: Show): string[] {
-  return show.partners
-    .map((partner) => oneLine(partner.broadcastName))
-    .filter((name) => name !== '' && name !== NOT_AVAILABLE);
+  return show.partners.map((partner) => oneLine(partner.broadcastName)).filter(isRealName);
 }
 
 /**

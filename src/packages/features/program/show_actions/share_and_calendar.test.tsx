@@ -5,8 +5,8 @@ import { Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import * as Sharing from 'expo-sharing';
 
-import { Show } from '../../../models/show_model';
-import { ShowActions } from './show_actions';
+import { makeShow } from '../../../models/testing/make_show';
+import { ShareAndCalendar } from './share_and_calendar';
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
@@ -39,19 +39,7 @@ jest.mock('expo-file-system', () => {
 const { written } = jest.requireMock('expo-file-system') as { written: Map<string, string> };
 
 const START = new Date(2026, 0, 29, 16, 0).getTime() / 1000;
-const show = new Show({
-  id: 'show-7',
-  showType: 'orvane_tv_shop',
-  showTime: '16:00',
-  showImage: '',
-  showTitle: 'Schmuck am Nachmittag',
-  phoneGerman: null,
-  phoneSwiss: null,
-  phoneAustria: null,
-  shouldHideNumber: false,
-  datetime: START,
-  partners: [],
-});
+const show = makeShow({ id: 'show-7', datetime: START });
 const SHARED_TEXT = 'Do., 29.01., 16:00 Uhr: Schmuck am Nachmittag – Orvane TV\nhttp://127.0.0.1:8787/site/';
 const FILE_URI = 'file:///cache/calendar/orvanetv-2026-01-29-1600.ics';
 
@@ -67,7 +55,7 @@ afterEach(() => share.mockRestore());
 const renderActions = (compact = false) =>
   render(
     <PaperProvider>
-      <ShowActions show={show} nextStart={START + 45 * 60} compact={compact} />
+      <ShareAndCalendar show={show} nextStart={START + 45 * 60} layout={compact ? 'row' : 'dialog'} />
     </PaperProvider>,
   );
 
