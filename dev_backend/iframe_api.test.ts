@@ -79,7 +79,8 @@ async function loadScript() {
   await ready;
   const YT = page.YT as { Player: new (target: FakeElement, options: unknown) => StandInPlayer };
 
-  const registry = () => page.__youtubeStandIn as { playing(): string[] };
+  const registry = () =>
+    page.__youtubeStandIn as { playing(): string[]; endStream(videoId?: string): number };
   const make = (videoId: string, playerVars: Record<string, unknown>) => {
     const parent = element('div');
     const target = element('div');
@@ -102,7 +103,10 @@ async function loadScript() {
     });
     return { player, events, announced, frame: parent.children[0] };
   };
-  return Object.assign(make, { playing: () => registry().playing() });
+  return Object.assign(make, {
+    playing: () => registry().playing(),
+    endStream: (videoId?: string) => registry().endStream(videoId),
+  });
 }
 
 const waitFor = async (check: () => boolean) => {
@@ -145,6 +149,18 @@ describe('IFrame Player API stand-in', () => {
     expect(make.playing()).toEqual(['Demo0000001']);
     first.player.destroy();
     expect(make.playing()).toEqual([]);
+  });
+
+  it("ends a stream on the test's word, as a live broadcast that stops", async () => {
+    const make = await loadScript();
+    const live = make('Lv0rvaneTV1', { autoplay: 1 });
+    const other = make('Demo0000002', { autoplay: 1 });
+    await Promise.all([live.announced, other.announced]);
+    await waitFor(() => make.playing().length === 2);
+    expect(make.endStream('Lv0rvaneTV1')).toBe(1);
+    expect(live.player.getPlayerState()).toBe(0);
+    expect(live.events.at(-1)).toEqual({ name: 'state', data: 0 });
+    expect(make.playing()).toEqual(['Demo0000002']);
   });
 
   it.each([

@@ -16,6 +16,8 @@ import type { BackendState } from './state';
  * In the page, `window.__youtubeStandIn` lists the players that exist (`players`, a destroyed
  * one leaves the list) and tells tests which of them are heard: `playing()` gives the video ids
  * of the players that play or are about to (buffering after a start), in the order they were made.
+ * `endStream(videoId?)` ends the stream of every player of that id (of every player without one),
+ * as a live broadcast that stops: the player reports "ended".
  */
 export const IFRAME_API_PATH = '/yt/iframe_api';
 export const RECORD_PATH = '/yt/record';
@@ -109,6 +111,20 @@ const STAND_IN_SCRIPT = String.raw`(function () {
       if (state === STATE.PLAYING || state === STATE.BUFFERING) ids.push(registry.players[i]._videoId);
     }
     return ids;
+  };
+
+  registry.endStream = function (videoId) {
+    var ended = 0;
+    for (var i = 0; i < registry.players.length; i++) {
+      var player = registry.players[i];
+      if (videoId && player._videoId !== videoId) continue;
+      player._stopTimer();
+      player._time = player._duration;
+      player._paint();
+      player._setState(STATE.ENDED);
+      ended++;
+    }
+    return ended;
   };
 
   function clock(seconds) {

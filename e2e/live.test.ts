@@ -53,7 +53,9 @@ describe('live tab', () => {
     await page.getByText('14.00 - 15.00').waitFor();
     await page.getByText('Madame Elara').waitFor();
     await page.getByText('Kartenlegerin aus Leidenschaft.').waitFor();
-    assert.equal(await page.getByText('Später').count(), 0);
+    // Only the first show of the hour is on air; the 14:30 one is named as the next show.
+    assert.equal(await page.getByTestId('on-air').getByText('Später').count(), 0);
+    await page.getByTestId('next-show').getByText('Danach: 14:30 Uhr Später').waitFor();
     const vars = (await services.state()).records.playerVars as {
       videoId: string;
       playerVars: Record<string, unknown>;

@@ -1,4 +1,5 @@
-import { earliest, hourKey, LONGEST_TIMER_DELAY_MS, nextFullHour, nextMidnight, timerDelay } from './moments';
+import { earliest, hourKey, nextFullHour, nextMidnight, timerDelay } from './moments';
+import { LONGEST_TIMER_DELAY_MS } from './safe_timeout';
 
 // Tests run in Europe/Berlin (jest.global_setup.js).
 const at = (text: string) => new Date(text).getTime();

@@ -1,3 +1,5 @@
+import { LONGEST_TIMER_DELAY_MS } from './safe_timeout';
+
 /**
  * Moments at which what a screen says about "now" changes, as milliseconds since the epoch in
  * the device's local time. Built through the calendar, so a change of daylight-saving time moves
@@ -40,12 +42,10 @@ export function earliest(...moments: (number | undefined)[]): number | undefined
   return first;
 }
 
-/** Timers cannot wait longer than 2^31 − 1 ms (about 24.8 days); a later moment is looked at again. */
-export const LONGEST_TIMER_DELAY_MS = 2_147_483_647;
-
 /**
  * The delay of a timer that must fire at `atMs`: never negative, never longer than a timer can
- * wait, and undefined for a moment that is no number (no timer then).
+ * wait (a later moment is looked at again then), and undefined for a moment that is no number
+ * (no timer then).
  */
 export function timerDelay(atMs: number, nowMs: number): number | undefined {
   if (!Number.isFinite(atMs) || !Number.isFinite(nowMs)) return undefined;

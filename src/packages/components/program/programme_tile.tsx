@@ -6,24 +6,38 @@ import { TILE_SPACING } from './tile_height';
 
 /**
  * One entry of the programme list: the picture layer with `child` over it, then 20 of space.
- * `corner` (a control such as the reminder bell) sits at the tile's top right. With `onPress` the
- * tile takes a tap (named `pressLabel` for screen readers); the corner's control lies above it.
+ * `badge` (a mark such as "Jetzt live") sits at the tile's top left and is read before the
+ * tile's text; `corner` (a control such as the reminder bell) sits at its top right. With
+ * `onPress` the tile takes a tap (named `pressLabel` for screen readers, which then carries the
+ * badge's words: the badge itself is not read twice); the corner's control lies above it.
  */
 export function ProgrammeTile({
   imageUrl,
   child,
+  badge,
   corner,
   onPress,
   pressLabel,
 }: {
   imageUrl: string;
   child: React.ReactNode;
+  badge?: React.ReactNode;
   corner?: React.ReactNode;
   onPress?: () => void;
   pressLabel?: string;
 }) {
   return (
-    <View style={styles.entry}>
+    <View style={styles.entry} testID="programme-tile">
+      {badge ? (
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          aria-hidden={onPress ? true : undefined}
+          importantForAccessibility={onPress ? 'no-hide-descendants' : 'auto'}
+        >
+          {badge}
+        </View>
+      ) : null}
       <BackgroundImage imageUrl={imageUrl} child={child} />
       {onPress ? (
         <Pressable
@@ -47,6 +61,7 @@ export function CentredTileLayer({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   entry: { paddingBottom: TILE_SPACING },
   corner: { position: 'absolute', top: 12, right: 12 },
+  badge: { position: 'absolute', top: 12, left: 12, zIndex: 1 },
   // Over the picture only, not the space below it.
   press: { position: 'absolute', top: 0, right: 0, bottom: TILE_SPACING, left: 0, borderRadius: 30 },
   centred: {

@@ -25,11 +25,17 @@ export async function renderRouted(routes: Route<Page>[], location: string, stac
   return { router, ...view };
 }
 
-/** Lets page transitions and other pending timers finish. */
+/**
+ * Time enough for page transitions, the pictures' 5 s limit and other short waits. Far less
+ * than an hour, so the pages' clocks (the next full hour, the next show, midnight) do not run.
+ */
+const SETTLE_MS = 6_000;
+
+/** Lets page transitions and other short timers finish. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-    await jest.runOnlyPendingTimersAsync();
+    await jest.advanceTimersByTimeAsync(SETTLE_MS);
+    await jest.advanceTimersByTimeAsync(SETTLE_MS);
   });
 }
 

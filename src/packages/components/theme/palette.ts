@@ -6,6 +6,8 @@ export const palette = {
   mutedViolet: '#9C93A3',
   loadingLilac: '#BAAFFC',
   paleGrey: '#CACACA',
+  /** The on-air marks: the bar beside "ON AIR" and the "Jetzt live" badge. */
+  amber: '#FFC400',
   /** Material grey 300, the background of error boxes and pictures that did not load. */
   grey300: '#E0E0E0',
   /** Material red 500. */

@@ -8,8 +8,6 @@ import { useRouter } from '../../router';
 import { DateFormatterParser } from '../../utils/date_formatter';
 import { presenterOf, presenterPath } from '../presenters/presenter';
 
-const AMBER = '#FFC400';
-
 /**
  * The on-air block of the show of the hour. A show type the table does not list gets no block; a
  * live show without presenter gets the block without title and description. A presenter's name
@@ -61,7 +59,7 @@ const styles = StyleSheet.create({
   hours: { color: palette.mutedViolet, fontSize: 14 },
   gap3: { height: 3 },
   onAirRow: { flexDirection: 'row', alignItems: 'center' },
-  amberBar: { width: 19, height: 3, backgroundColor: AMBER },
+  amberBar: { width: 19, height: 3, backgroundColor: palette.amber },
   gapBar: { width: 22.31 },
   onAir: { fontWeight: '400', fontSize: 14, color: '#1C1B1F' },
   title: { fontSize: 35, lineHeight: 44, color: '#1C1B1F', marginVertical: 5 },

@@ -35,13 +35,15 @@ export const LivePlayerView = onDemand<LivePlayerProps>(
 
 /** The live tab: reads the live video's id, then shows the live player view. */
 export function LiveTVScreen({ preferences }: { preferences: PreferencesStore }) {
-  const { lookup, retry } = useLiveVideoLookup();
+  const { lookup, retry, reread } = useLiveVideoLookup();
   // Rebuilds the player view on every turn of the device; the view keeps its own state.
   useWindowDimensions();
   useEffect(() => void afterFirstScreen().then(LivePlayerView.preload), []);
 
   if (lookup.kind === 'found') {
-    return <LivePlayerView.View liveVideoId={lookup.videoId} preferences={preferences} />;
+    return (
+      <LivePlayerView.View liveVideoId={lookup.videoId} preferences={preferences} onStreamEnded={reread} />
+    );
   }
   if (lookup.kind === 'loading') {
     return (

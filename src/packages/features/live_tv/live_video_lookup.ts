@@ -1,9 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { usePage } from '../../router';
+import { useForegroundReturn } from '../../utils/app_foreground';
 import { soonAfterFirstScreen } from '../../utils/first_screen';
+import { hourKey, nextFullHour } from '../../utils/moments';
+import { useMoment } from '../../utils/page_clock';
+
+/** Away at least this long, the live tab reads the live document again when the app returns. */
+export const RETURN_REREAD_MS = 60_000;
 
 export type LiveLookup =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'noSnapshot' } | { kind: 'found'; videoId: string };
@@ -28,17 +34,28 @@ function readLiveDocument(): Promise<DocumentSnapshot> {
 }
 
 /**
- * Reads the live-video document each time the page is built anew, and again on `retry`.
- * Nothing retries by itself.
+ * Reads the live-video document each time the page is built anew, and again on `retry`: these
+ * reads show their loading and error forms. It also reads it again by itself, at each full hour
+ * and when the app returns after a while away, and on `reread` (the stream ended): such a read
+ * only ever brings a new id; the same id, a failure or an unusable document change nothing, so
+ * a stream that plays is never replaced by an error.
  */
 export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readLiveDocument) {
-  const { visit } = usePage();
+  const { visit, isTop } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);
   const key = `${visit}:${attempt}`;
+  const currentKey = useRef(key);
+  const readHour = useRef<number | undefined>(undefined);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    currentKey.current = key;
+    latestRead.current = read;
+  });
 
   useEffect(() => {
     let live = true;
+    readHour.current = hourKey(Date.now());
     read().then(
       (snapshot) => live && setAnswer({ key, lookup: readLiveVideo(snapshot) }),
       () => live && setAnswer({ key, lookup: { kind: 'failed' } }),
@@ -50,7 +67,40 @@ export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readL
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const reread = useCallback(() => {
+    const readFor = currentKey.current;
+    readHour.current = hourKey(Date.now());
+    latestRead.current().then(
+      (snapshot) => {
+        const found = readLiveVideo(snapshot);
+        if (!alive.current || found.kind !== 'found') return;
+        setAnswer((before) => {
+          // The page's first read is still under way, or the page was built anew meanwhile.
+          if (!before || before.key !== readFor || currentKey.current !== readFor) return before;
+          const same = before.lookup.kind === 'found' && before.lookup.videoId === found.videoId;
+          return same ? before : { key: readFor, lookup: found };
+        });
+      },
+      () => undefined,
+    );
+  }, []);
+
+  // Once per hour: a read made this hour already (the page's own) is enough.
+  useMoment(nextFullHour, (nowMs) => {
+    if (readHour.current !== hourKey(nowMs)) reread();
+  });
+  // A covered live tab reads the document anyway when it is shown again.
+  useForegroundReturn(RETURN_REREAD_MS, () => isTop && reread());
+
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const lookup: LiveLookup = answer?.key === key ? answer.lookup : { kind: 'loading' };
-  return { lookup, retry };
+  return { lookup, retry, reread };
 }

@@ -16,6 +16,9 @@ import {
   useYoutubePlayerController,
 } from '../../components/youtube_player';
 import type { Show } from '../../models/show_model';
+import { useForegroundReturn } from '../../utils/app_foreground';
+import { hourKey, nextFullHour } from '../../utils/moments';
+import { useClockValue } from '../../utils/page_clock';
 import type { PreferencesStore } from '../../platform/preferences';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import type { ShowRepository } from '../../repositories/show_repository';
@@ -24,13 +27,21 @@ import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { ConsentDialog } from './consent_dialog';
 import { CountryDialog } from './country_dialog';
 import { LivePartnerInformation } from './live_partner_information';
+import { useNextShow } from './next_show';
+import { NextShowLine } from './next_show_line';
+import { useStreamWatch } from './stream_watch';
 import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from './tracking_consent';
 
 export interface YoutubePlayerBuilderWidgetProps {
   liveVideoId: string;
   showRepository: ShowRepository;
   preferences: PreferencesStore;
+  /** The stream ended or failed: the live document may name a new one. */
+  onStreamEnded?: () => void;
 }
+
+/** Away at least this long, the live tab asks again for what is on air when the app returns. */
+export const RETURN_REFRESH_MS = 60_000;
 
 type ShowOfHour = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; shows: Show[] };
 
@@ -60,8 +71,10 @@ export function YoutubePlayerBuilderWidget({
   liveVideoId,
   showRepository,
   preferences,
+  onStreamEnded,
 }: YoutubePlayerBuilderWidgetProps) {
   const controller = useYoutubePlayerController(liveVideoId, LIVE_PLAYER_OPTIONS);
+  useStreamWatch(controller, onStreamEnded);
   const [choice, setChoice] = useState<StoredChoice>(() => readChoice(preferences));
   const regionNotifier = choice.selectedCountry;
   const trackingDialogShown = useRef(false);
@@ -174,7 +187,12 @@ function PlayerPage({ player, children }: { player: React.ReactNode; children: R
   );
 }
 
-/** The show of the hour: asked anew each time the frame is built (a new country, a turn back upright). */
+/**
+ * The show of the hour and the next show: asked anew each time the frame is built (a new
+ * country, a page visit, a turn back upright), at each full hour, and when the app returns after
+ * a while away. Only the first answer of a visit waits behind the loading indicator; a later ask
+ * keeps the block in place until its answer is in.
+ */
 function ShowOfHourArea({
   showRepository,
   countryKey,
@@ -188,20 +206,26 @@ function ShowOfHourArea({
   costText: string;
   onDial: (link: string, number: string) => void;
 }) {
-  const { visit } = usePage();
+  const { visit, isTop } = usePage();
   const { width, height } = useWindowDimensions();
   const upright = width <= height;
   const [attempt, setAttempt] = useState(0);
-  // Each build of the frame (another country, a page visit, a turn back upright) asks anew, and
-  // so does "Erneut versuchen", which goes past the cache.
-  const key = `${countryKey}|${visit}|${upright}|${attempt}`;
-  const [answer, setAnswer] = useState<{ key: string; state: ShowOfHour } | undefined>(undefined);
+  const [returns, setReturns] = useState(0);
+  const hour = useClockValue(hourKey, nextFullHour);
+  // A covered live tab asks anew anyway when it is shown again.
+  useForegroundReturn(RETURN_REFRESH_MS, () => isTop && setReturns((n) => n + 1));
+  // "Erneut versuchen" goes past the cache.
+  const pastCache = attempt > 0;
+  const build = `${countryKey}|${visit}|${upright}`;
+  const key = `${build}|${attempt}|${hour}|${returns}`;
+  const [answer, setAnswer] = useState<{ key: string; build: string; hour: number; state: ShowOfHour }>();
+  const next = useNextShow(showRepository, key, pastCache);
 
   useEffect(() => {
     if (!upright) return;
     let live = true;
-    showRepository.getShowOfHour({ pastCache: attempt > 0 }).then(
-      (shows) => live && setAnswer({ key, state: { kind: 'loaded', shows } }),
+    showRepository.getShowOfHour({ pastCache }).then(
+      (shows) => live && setAnswer({ key, build, hour, state: { kind: 'loaded', shows } }),
       (error: unknown) => {
         // The service's own failures are reported where they happen; the rest goes here, never
         // to the screen.
@@ -212,27 +236,44 @@ function ShowOfHourArea({
             'Show of the hour could not be read',
           );
         }
-        if (live) setAnswer({ key, state: { kind: 'failed' } });
+        if (live) setAnswer({ key, build, hour, state: { kind: 'failed' } });
       },
     );
     return () => {
       live = false;
     };
-  }, [showRepository, key, upright, attempt]);
+    // The key names everything the request depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showRepository, key, upright]);
 
-  const state: ShowOfHour = answer?.key === key ? answer.state : { kind: 'loading' };
+  const state: ShowOfHour =
+    answer?.key === key
+      ? answer.state
+      : answer && answer.build === build && answer.hour === hour && answer.state.kind === 'loaded'
+        ? answer.state
+        : { kind: 'loading' };
 
   if (state.kind === 'loading') return <CentredLoadingIndicator />;
   if (state.kind === 'failed') {
     return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>{SHOW_OF_HOUR_FAILED_TEXT}</Text>
-        <RetryButton onPress={() => setAttempt((n) => n + 1)} />
-      </View>
+      <ScrollView contentContainerStyle={styles.showColumn}>
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>{SHOW_OF_HOUR_FAILED_TEXT}</Text>
+          <RetryButton onPress={() => setAttempt((n) => n + 1)} />
+        </View>
+        <NextShowLine next={next} />
+      </ScrollView>
     );
   }
   const show = state.shows[0];
-  if (!show) return <View style={styles.empty} />;
+  if (!show) {
+    return (
+      <ScrollView contentContainerStyle={styles.showColumn}>
+        <View style={styles.empty} />
+        <NextShowLine next={next} />
+      </ScrollView>
+    );
+  }
   return (
     <ScrollView contentContainerStyle={styles.showColumn}>
       <LivePartnerInformation show={show} />
@@ -244,6 +285,7 @@ function ShowOfHourArea({
         costText={costText}
         onDial={onDial}
       />
+      <NextShowLine next={next} />
     </ScrollView>
   );
 }
@@ -254,6 +296,6 @@ const styles = StyleSheet.create({
   empty: { height: 20 },
   showColumn: { paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 20 },
   gap40: { height: 40 },
-  failed: { padding: 20, alignItems: 'center' },
+  failed: { paddingVertical: 10, alignItems: 'center' },
   failedText: { color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { plainRoute, renderRouted, settle } from '../../components/testing/render_routed';
 import { Router, RouterProvider, StackView } from '../../router';
 import { UIStateNotifierProvider } from '../../utils/tab_index_context';
+import { fakeAppState } from '../../utils/testing/fake_app_state';
 import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
 import { DateFormatter } from '../../utils/date_formatter';
 import { ProgramCubit } from './cubit/program_cubit';
@@ -226,6 +227,97 @@ describe('ProgramScreen', () => {
     expect(tileTexts()).toEqual(['09:00 Uhr', '13:00 Uhr']);
     expect(screen.getByLabelText('Sendung konnte nicht angezeigt werden')).toBeTruthy();
     expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+
+  describe('over time', () => {
+    let appState: ReturnType<typeof fakeAppState>;
+    beforeEach(() => {
+      appState = fakeAppState('active');
+    });
+    afterEach(() => appState.restore());
+
+    /** A show at its real moment of the day `offset` days after 1 May 2024. */
+    const timed = (offset: number, time: string, title: string) => {
+      const [hour, minute] = time.split(':').map(Number);
+      const start = new Date(2024, 4, 1 + offset, hour, minute).getTime() / 1000;
+      return showObject(dayKey(offset), time, title, { datetime: start });
+    };
+    const days = {
+      [dayKey(0)]: [timed(0, '14:00', 'Eins'), timed(0, '15:00', 'Zwei'), timed(0, '16:00', 'Drei')],
+      [dayKey(1)]: [timed(1, '00:00', 'Nacht'), timed(1, '00:05', 'Spät'), timed(1, '06:00', 'Früh')],
+      [dayKey(3)]: [timed(3, '09:00', 'Vier')],
+    };
+    const pass = async (ms: number) => {
+      await act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+      await settle();
+      await picturesLoaded();
+    };
+    /** The time lines of the tiles that carry the badge. */
+    const badgedTiles = () =>
+      screen
+        .queryAllByTestId('programme-tile')
+        .filter((tile) => within(tile).queryByText('Jetzt live'))
+        .map((tile) => within(tile).getByText(/Uhr$/).props.children as string);
+
+    it('moves "Jetzt live" to the next tile when that show starts, and marks no other day', async () => {
+      await open(new Date(2024, 4, 1, 15, 50), days);
+      await picturesLoaded();
+      expect(badgedTiles()).toEqual(['15:00 Uhr']);
+      await pass(10 * 60_000 - 12_000);
+      expect(badgedTiles()).toEqual(['16:00 Uhr']);
+      expect(screen.getByText('Jetzt live')).toHaveStyle({
+        backgroundColor: '#FFC400',
+        color: '#545454',
+        fontWeight: '700',
+      });
+
+      await fireEvent.press(screen.getByTestId('day-cell-1'));
+      await settle();
+      await picturesLoaded();
+      expect(tileTexts()).toEqual(['00:00 Uhr', '00:05 Uhr', '06:00 Uhr']);
+      expect(badgedTiles()).toEqual([]);
+    });
+
+    it('moves a programme on today to the new today at midnight', async () => {
+      const { schedule } = await open(new Date(2024, 4, 1, 23, 50), days);
+      await picturesLoaded();
+      schedule.asked = [];
+      await pass(10 * 60_000 - 12_000);
+      expect(screen.getByTestId('day-cell-0')).toHaveTextContent('02Do.');
+      expect(screen.getByTestId('day-cell-13')).toHaveTextContent('15Mi.');
+      expect(screen.getByRole('radio', { name: 'Donnerstag, 2. Mai' })).toBeChecked();
+      expect(tileTexts()).toEqual(['00:00 Uhr', '00:05 Uhr', '06:00 Uhr']);
+      expect(badgedTiles()).toEqual(['00:00 Uhr']);
+      // The new today, then the walk through the new fourteen days.
+      expect(schedule.asked).toEqual([dayKey(1), ...Array.from({ length: 14 }, (_, i) => dayKey(i + 1))]);
+    });
+
+    it('moves on to the new today and its show on air on a return the next morning', async () => {
+      await open(new Date(2024, 4, 1, 23, 50), days);
+      await picturesLoaded();
+      scrollToIndex.mockClear();
+      await act(async () => appState.moveTo('background'));
+      await act(async () => jest.setSystemTime(new Date(2024, 4, 2, 0, 10)));
+      await act(async () => appState.moveTo('active'));
+      await settle();
+      await picturesLoaded();
+      expect(screen.getByRole('radio', { name: 'Donnerstag, 2. Mai' })).toBeChecked();
+      expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, animated: false, viewPosition: 0 }]]);
+    });
+
+    it('keeps another chosen day across midnight while it is still in the strip', async () => {
+      const { schedule } = await open(new Date(2024, 4, 1, 23, 50), days);
+      await fireEvent.press(screen.getByTestId('day-cell-3'));
+      await settle();
+      await picturesLoaded();
+      schedule.asked = [];
+      await pass(10 * 60_000 - 12_000);
+      expect(screen.getByTestId('day-cell-0')).toHaveTextContent('02Do.');
+      expect(screen.getByRole('radio', { name: 'Samstag, 4. Mai' })).toBeChecked();
+      expect(tileTexts()).toEqual(['09:00 Uhr']);
+      // Only the walk: the chosen day is not loaded again.
+      expect(schedule.asked).toEqual(Array.from({ length: 14 }, (_, i) => dayKey(i + 1)));
+    });
   });
 });
 

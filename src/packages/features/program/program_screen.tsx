@@ -14,6 +14,8 @@ import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
 import { ShowRepository } from '../../repositories/show_repository';
 import { DateFormatter } from '../../utils/date_formatter';
+import { nextMidnight } from '../../utils/moments';
+import { useMoment } from '../../utils/page_clock';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
 import { ShowDetailsProvider } from '../presenters/show_details_context';
@@ -57,7 +59,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const cubit = useProgramCubit();
   const state = useHolderState(cubit);
   const [setUpAt] = useState(() => new Date());
-  const [list14Days] = useState(() => getNext14Days(setUpAt));
+  const [list14Days, setList14Days] = useState(() => getNext14Days(setUpAt));
   const [selectedDate, setSelectedDate] = useState(setUpAt);
   const selectedDateString = DateFormatter.formatDateServer(selectedDate);
   const [refreshing, setRefreshing] = useState(false);
@@ -122,6 +124,23 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     }
     setTimeout(() => void cubit.getProgramsForNext14Days(days), 0);
   };
+
+  // A new day (midnight, or a return on a later day): the strip starts at the new today. A
+  // viewer who was on today goes with it, to the show on air; another day still in the strip stays.
+  useMoment(nextMidnight, (nowMs) => {
+    const now = new Date(nowMs);
+    const stripStart = DateFormatter.formatDateServer(list14Days[0]);
+    if (DateFormatter.formatDateServer(now) === stripStart) return;
+    const days = getNext14Days(now);
+    const keys = days.map((day) => DateFormatter.formatDateServer(day));
+    setList14Days(days);
+    if (selectedDateString === stripStart || !keys.includes(selectedDateString)) {
+      setSelectedDate(now);
+      _hasScrolled.current = false;
+      void cubit.getProgram(keys[0]);
+    }
+    setTimeout(() => void cubit.getProgramsForNext14Days(keys), 0);
+  });
 
   const onSelectDay = (day: Date) => {
     setSelectedDate(day);

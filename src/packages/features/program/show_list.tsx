@@ -2,6 +2,12 @@ import React, { forwardRef, memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ErrorContainerWidget } from '../../components/error_widget';
+import {
+  ON_AIR_TEXT,
+  OnAirBadge,
+  ShowsOnAirProvider,
+  useIsOnAir,
+} from '../../components/program/on_air_badge';
 import { CentredTileLayer, ProgrammeTile } from '../../components/program/programme_tile';
 import { ProgrammeTileText } from '../../components/program/programme_tile_text';
 import { TILE_SPACING, tileHeight } from '../../components/program/tile_height';
@@ -27,12 +33,21 @@ function errorTile() {
 }
 
 /**
- * The list entry of one show; a show time that cannot be read gets the error box in its place.
- * It draws again only for another show or start of the next: what changes on a tile (its bell)
- * follows its own store.
+ * The list entry of one show, entry `index` of its list (which the "Jetzt live" badge needs); a
+ * show time that cannot be read gets the error box in its place. It draws again only when its
+ * props change: what changes on a tile (its bell, its badge) follows its own store.
  */
-export const ShowEntry = memo(function ShowEntry({ show, nextStart }: { show: Show; nextStart?: number }) {
+export const ShowEntry = memo(function ShowEntry({
+  show,
+  index,
+  nextStart,
+}: {
+  show: Show;
+  index?: number;
+  nextStart?: number;
+}) {
   const openDetails = useOpenShowDetails();
+  const onAir = useIsOnAir(index);
   let time: string;
   try {
     time = formatShowTime(show.showTime);
@@ -44,9 +59,10 @@ export const ShowEntry = memo(function ShowEntry({ show, nextStart }: { show: Sh
     <ProgrammeTile
       imageUrl={tilePicture(show)}
       child={<ProgrammeTileText show={show} partner={partner} time={time} />}
+      badge={onAir ? <OnAirBadge /> : undefined}
       corner={reminder ? <ReminderBell key={reminder.showId} show={reminder} /> : undefined}
       onPress={openDetails && show.id !== '' ? () => openDetails(show, nextStart) : undefined}
-      pressLabel={`Details: ${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
+      pressLabel={`Details: ${onAir ? `${ON_AIR_TEXT}, ` : ''}${time} ${tileNameLine(show, partner)?.text ?? NO_NAME}`}
     />
   );
   switch (show.showType) {
@@ -72,25 +88,29 @@ export const ShowList = forwardRef<
 >(function ShowList({ shows, refreshing, onRefresh }, ref) {
   const rowHeight = useRowHeight();
   const renderShow = useCallback(
-    ({ item }: { item: Show }) => <ShowEntry show={item} nextStart={nextStartInDay(shows, item)} />,
+    ({ item, index }: { item: Show; index: number }) => (
+      <ShowEntry show={item} index={index} nextStart={nextStartInDay(shows, item)} />
+    ),
     [shows],
   );
   return (
-    <FlatList
-      ref={ref}
-      style={styles.list}
-      data={shows}
-      keyExtractor={(_show, index) => String(index)}
-      renderItem={renderShow}
-      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      showsVerticalScrollIndicator={false}
-      // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
-      tabIndex={0}
-      role="region"
-      aria-label="Sendungen"
-      testID="show-list"
-    />
+    <ShowsOnAirProvider shows={shows}>
+      <FlatList
+        ref={ref}
+        style={styles.list}
+        data={shows}
+        keyExtractor={(_show, index) => String(index)}
+        renderItem={renderShow}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={false}
+        // The tiles hold no control, so the list itself takes the keyboard focus to be scrolled.
+        tabIndex={0}
+        role="region"
+        aria-label="Sendungen"
+        testID="show-list"
+      />
+    </ShowsOnAirProvider>
   );
 });
 

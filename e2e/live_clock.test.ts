@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
+import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import { awayFor, endStream, HOUR, MINUTE, standInPlayers, waitForPlayers } from './time';
+
+const browser = setupBrowser();
+const today = berlinDay();
+const tomorrow = berlinDay(1);
+const LIVE_ID = 'Lv0rvaneTV1';
+const NEW_ID = 'NeuerStrm01';
+
+const days = {
+  ...scheduleDay(today, [
+    {
+      time: '15:00',
+      partners: [{ broadcastName: 'Madame Elara', shortDescription: 'Kartenlegerin aus Leidenschaft.' }],
+      phoneGerman: '01500000000',
+    },
+    { time: '16:00', type: 'orvane_tv_shop', title: 'Schmuck am Nachmittag', phoneGerman: '01600000000' },
+  ]),
+  ...scheduleDay(tomorrow, [{ time: '10:00', partners: [{ broadcastName: 'Ben Kurz' }] }]),
+};
+
+const nextLine = (page: Page) => page.locator('[data-testid="next-show"]:visible');
+const startControl = (page: Page) => page.locator('[data-testid="youtube-player-start"]:visible');
+const requests = async () => {
+  const { requests: counts } = await services.state();
+  return { documentReads: counts.firestore?.batchGet ?? 0, todayAsks: counts.schedule?.[today] ?? 0 };
+};
+
+/** The requests once the live document has been read `reads` times (they answer after the screen). */
+async function requestsAfterReads(reads: number) {
+  const deadline = Date.now() + 10_000;
+  let counts = await requests();
+  while (counts.documentReads < reads && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    counts = await requests();
+  }
+  // Anything more would have come with them.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return requests();
+}
+
+/** Records the links the call button opens instead of leaving the page. */
+async function recordDialling(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    // A plain function expression: the test's compiler would name an arrow or named function.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+async function openLiveAt(time: string) {
+  const opened = await newPage(browser, { startTime: berlinMoment(today, time) });
+  await asReturningViewer(opened.page);
+  const dialled = await recordDialling(opened.page);
+  await openApp(opened.page, '/');
+  await opened.page.getByText('ON AIR').waitFor();
+  return { ...opened, dialled };
+}
+
+describe('the live tab stays live', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', days);
+  });
+
+  it('turns to the next show at the full hour: block, next show and the number dialled', async () => {
+    const { page, context, dialled } = await openLiveAt('15:55');
+    await page.getByText('Madame Elara').waitFor();
+    await nextLine(page).getByText('Danach: 16:00 Uhr Schmuck am Nachmittag').waitFor();
+    await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
+    await screenshot(page, 'live-before-the-hour');
+
+    await page.clock.fastForward(5 * MINUTE);
+    await page.getByText('Orvane TV Shop').waitFor();
+    assert.equal(await page.getByText('Madame Elara').count(), 0);
+    await nextLine(page).getByText('Danach: morgen, 10:00 Uhr Ben Kurz').waitFor();
+    await nextLine(page).getByRole('button', { name: 'Erinnern: 10:00 Uhr Ben Kurz' }).waitFor();
+    await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 2);
+    assert.deepEqual(await dialled(), ['tel:01500000000', 'tel:01600000000']);
+    // The same player all along: one was made.
+    assert.equal((await services.state()).records.playerVars?.length, 1);
+    await screenshot(page, 'live-after-the-hour');
+    await context.close();
+  });
+
+  it('catches up on a return an hour later: the show of the hour and the live document', async () => {
+    const { page, context } = await openLiveAt('15:30');
+    await page.getByText('Madame Elara').waitFor();
+    const before = await requests();
+    await awayFor(page, HOUR);
+    await page.getByText('Orvane TV Shop').waitFor();
+    await nextLine(page).getByText('Danach: morgen, 10:00 Uhr Ben Kurz').waitFor();
+    const after = await requestsAfterReads(before.documentReads + 1);
+    assert.equal(after.documentReads - before.documentReads, 1, 'one read of the live document');
+    assert.equal(after.todayAsks - before.todayAsks, 1, 'one ask for today, its cached copy being old');
+    await context.close();
+  });
+
+  it('plays the new stream at once when the document names one at the hour, under a playing stream', async () => {
+    const { page, context } = await openLiveAt('15:58');
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
+    await services.fixture('firestore', { youtubeId: NEW_ID });
+    await page.clock.fastForward(2 * MINUTE);
+    await waitForPlayers(
+      page,
+      (p) => p.made.join() === NEW_ID && p.playing.join() === NEW_ID,
+      'the new stream replaces the old one and plays',
+    );
+    await page.getByText('Orvane TV Shop').waitFor();
+    await context.close();
+  });
+
+  it('waits for the tap with a new stream when the old one was not playing, and keeps a stream when the read fails', async () => {
+    const { page, context } = await openLiveAt('15:50');
+    await services.fault('firestore', { status: 500 });
+    await page.clock.fastForward(10 * MINUTE);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByText('Der Live-Stream, konnte nicht geladen werden.').count(), 0);
+    await waitForPlayers(page, (p) => p.made.join() === LIVE_ID, 'the old stream stays');
+
+    await services.fault('firestore', null);
+    await services.fixture('firestore', { youtubeId: NEW_ID });
+    await page.clock.fastForward(HOUR);
+    await waitForPlayers(page, (p) => p.made.join() === NEW_ID, 'the new stream replaces the old one');
+    await startControl(page).waitFor();
+    assert.deepEqual((await standInPlayers(page)).playing, []);
+    await context.close();
+  });
+
+  it('reads the document again when the stream ends, and plays its new stream', async () => {
+    const { page, context } = await openLiveAt('15:10');
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
+    await services.fixture('firestore', { youtubeId: NEW_ID });
+    const before = await requests();
+    assert.equal(await endStream(page), 1);
+    await waitForPlayers(
+      page,
+      (p) => p.made.join() === NEW_ID && p.playing.join() === NEW_ID,
+      'the new stream follows the ended one',
+    );
+    assert.equal(
+      (await requestsAfterReads(before.documentReads + 1)).documentReads - before.documentReads,
+      1,
+    );
+    await context.close();
+  });
+});

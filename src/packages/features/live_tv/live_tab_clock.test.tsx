@@ -1,0 +1,334 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { DocumentSnapshot } from 'firebase/firestore/lite';
+import React from 'react';
+import { Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { YoutubePlayerController } from '../../components/youtube_player';
+import { FakeEngine } from '../../components/youtube_player/testing/fake_engine';
+import { plainRoute, pushAndSettle, renderRouted, settle } from '../../components/testing/render_routed';
+import { PreferencesStore } from '../../platform/preferences';
+import { launchUrl } from '../../platform/url_launcher';
+import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
+import { fakeAppState } from '../../utils/testing/fake_app_state';
+import { useLiveVideoLookup } from './live_video_lookup';
+import { SHOW_OF_HOUR_FAILED_TEXT, YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
+
+/** Every embed mounted, with the fake engine it attached to its controller. */
+const mockEmbeds: { controller: YoutubePlayerController; engine: FakeEngine }[] = [];
+jest.mock('../../components/youtube_player/youtube_embed', () => ({
+  YoutubeEmbed: function FakeEmbed({ controller }: { controller: YoutubePlayerController }) {
+    const { FakeEngine: Engine } = jest.requireActual<
+      typeof import('../../components/youtube_player/testing/fake_engine')
+    >('../../components/youtube_player/testing/fake_engine');
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+      const engine = new Engine();
+      mockEmbeds.push({ controller, engine });
+      return controller.attachEngine(engine);
+    }, [controller]);
+    return null;
+  },
+}));
+jest.mock('../../platform/url_launcher', () => ({
+  canLaunchUrl: jest.fn(async () => true),
+  launchUrl: jest.fn(async () => undefined),
+}));
+
+const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime();
+const TODAY = '2026-12-20';
+const TOMORROW = '2026-12-21';
+
+function showObject(day: string, time: string, fields: Record<string, unknown>) {
+  return {
+    id: `${day}-${time}`,
+    partners: [],
+    showImage: '',
+    showType: 'orvane_tv_shop',
+    showDate: day,
+    showTime: time,
+    datetime: at(day, time) / 1000,
+    showTitle: `Sendung ${time}`,
+    phoneGerman: null,
+    phoneSwiss: null,
+    phoneAustria: null,
+    shouldHideNumber: false,
+    ...fields,
+  };
+}
+const presenter = (name: string) => ({
+  broadcastName: name,
+  profileImage: 'x.png',
+  profileImageDownloadUrl: 'N/A',
+  shortDescription: `${name} legt die Karten.`,
+});
+
+const DAYS: Record<string, unknown[]> = {
+  [TODAY]: [
+    showObject(TODAY, '15:00', {
+      showType: 'orvane_live',
+      partners: [presenter('Madame Elara')],
+      phoneGerman: '01500',
+    }),
+    showObject(TODAY, '16:00', { showTitle: 'Schmuck am Nachmittag', phoneGerman: '01600' }),
+  ],
+  [TOMORROW]: [showObject(TOMORROW, '10:00', { showType: 'orvane_live', partners: [presenter('Ben Kurz')] })],
+};
+
+/** The schedule as the app's client answers it: whole days, and today's shows of the hour. */
+class FakeSchedule implements ShowSource {
+  hourAsks = 0;
+  failHour = false;
+  getShowsByDay = async (day: string) => ({ day, results: DAYS[day] ?? [] });
+  getShowOfHour = async () => {
+    this.hourAsks++;
+    if (this.failHour) throw new Error('service down');
+    const now = new Date();
+    const results = (DAYS[TODAY] as { datetime: number }[]).filter((show) => {
+      const start = new Date(show.datetime * 1000);
+      return start.getHours() === now.getHours() && start.toDateString() === now.toDateString();
+    });
+    return { day: TODAY, results };
+  };
+  forgetDay = async () => undefined;
+  clearCache = async () => undefined;
+}
+
+/** The live-video document as the lookup reads it: an id, a failure, or whatever a test sets. */
+class FakeDocument {
+  reads = 0;
+  answer: () => Promise<DocumentSnapshot> = () => this.withId('Lv0rvaneTV1');
+  read = () => {
+    this.reads++;
+    return this.answer();
+  };
+  withId(youtubeId: string): Promise<DocumentSnapshot> {
+    return Promise.resolve({
+      exists: () => true,
+      data: () => ({ youtubeId }),
+    } as unknown as DocumentSnapshot);
+  }
+}
+
+/** The live tab as LiveTVScreen puts it together, without its code being loaded on demand. */
+function LiveTab({
+  document,
+  schedule,
+  preferences,
+}: {
+  document: FakeDocument;
+  schedule: ShowRepository;
+  preferences: PreferencesStore;
+}) {
+  const { lookup, reread } = useLiveVideoLookup(document.read);
+  if (lookup.kind !== 'found') return <Text>{lookup.kind}</Text>;
+  return (
+    <PaperProvider>
+      <YoutubePlayerBuilderWidget
+        liveVideoId={lookup.videoId}
+        showRepository={schedule}
+        preferences={preferences}
+        onStreamEnded={reread}
+      />
+    </PaperProvider>
+  );
+}
+
+async function openLiveTab(startMs: number) {
+  jest.setSystemTime(startMs);
+  const document = new FakeDocument();
+  const schedule = new FakeSchedule();
+  const preferences = PreferencesStore.inMemory();
+  await preferences.setBool('allowTracking', false);
+  await preferences.setString('selected_country', 'germany');
+  await preferences.setString('selected_phone', '09001234567');
+  await preferences.setString('selected_cost', '50 Cent / Anruf');
+  const repository = new ShowRepository(schedule);
+  const { router } = await renderRouted(
+    [
+      {
+        path: '/',
+        builder: () => <LiveTab document={document} schedule={repository} preferences={preferences} />,
+      },
+      plainRoute('/program'),
+    ],
+    '/',
+  );
+  await settle();
+  return { document, schedule, router };
+}
+
+/**
+ * Moves the clock on by `ms`, firing the timers due on the way, then lets the answers come in.
+ * (Stepped synchronously: the async stepping of the fake timers trips over a player's position
+ * timer that is cleared while it steps.)
+ */
+const pass = async (ms: number) => {
+  await act(async () => void jest.advanceTimersByTime(ms));
+  await act(async () => void (await Promise.resolve()));
+  await act(async () => void jest.advanceTimersByTime(0));
+};
+const liveEmbed = () => mockEmbeds.at(-1)!;
+const nextLine = () => screen.getByTestId('next-show');
+
+describe('the live tab follows the clock', () => {
+  let appState: ReturnType<typeof fakeAppState>;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    appState = fakeAppState('active');
+    mockEmbeds.length = 0;
+    jest.mocked(launchUrl).mockClear();
+    await act(async () => {
+      Dimensions.set({
+        window: { width: 390, height: 844, scale: 2, fontScale: 1 },
+        screen: { width: 390, height: 844, scale: 2, fontScale: 1 },
+      });
+    });
+  });
+  afterEach(() => {
+    appState.restore();
+    jest.useRealTimers();
+  });
+
+  it('turns to the next show at the full hour: block, next show and the number dialled, with the same player', async () => {
+    const { schedule } = await openLiveTab(at(TODAY, '15:55'));
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Schmuck am Nachmittag');
+    await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+    await settle();
+    expect(launchUrl).toHaveBeenLastCalledWith('tel:01500');
+    const player = liveEmbed().controller;
+
+    await pass(5 * 60_000 - 12_000);
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(screen.queryByText('Madame Elara')).toBeNull();
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
+    await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+    await settle();
+    expect(launchUrl).toHaveBeenLastCalledWith('tel:01600');
+    expect(schedule.hourAsks).toBe(2);
+    expect(liveEmbed().controller).toBe(player);
+    expect(mockEmbeds).toHaveLength(1);
+  });
+
+  it('names the next morning\'s show as "morgen" until midnight, and as today\'s after it', async () => {
+    await openLiveTab(at(TODAY, '23:50'));
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
+    await pass(10 * 60_000);
+    expect(nextLine()).toHaveTextContent(/^Danach: 10:00 Uhr Ben Kurz$/);
+  });
+
+  it('shows the error form of the show of the hour when the hourly ask fails, and the player plays on', async () => {
+    const { schedule } = await openLiveTab(at(TODAY, '15:59'));
+    liveEmbed().controller.reportReady();
+    liveEmbed().controller.reportStateChange('playing');
+    schedule.failHour = true;
+    await pass(60_000);
+    expect(screen.getByText(SHOW_OF_HOUR_FAILED_TEXT)).toBeTruthy();
+    expect(liveEmbed().controller.state).toBe('playing');
+    expect(mockEmbeds).toHaveLength(1);
+    schedule.failHour = false;
+    await fireEvent.press(screen.getByText('Erneut versuchen'));
+    await settle();
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+  });
+
+  it.each([
+    [61_000, 1],
+    [59_000, 0],
+  ])(
+    'asks again for the show of the hour and the live document after %i ms away: %i time(s)',
+    async (away, times) => {
+      const { schedule, document } = await openLiveTab(at(TODAY, '15:10'));
+      const before = { hour: schedule.hourAsks, reads: document.reads };
+      await act(async () => appState.moveTo('background'));
+      await act(async () => jest.setSystemTime(Date.now() + away));
+      await act(async () => appState.moveTo('active'));
+      await settle();
+      expect(schedule.hourAsks - before.hour).toBe(times);
+      expect(document.reads - before.reads).toBe(times);
+      expect(screen.getByText('Madame Elara')).toBeTruthy();
+    },
+  );
+
+  it('leaves a covered live tab alone on a return and at the hour; shown again, it asks anew', async () => {
+    const { schedule, document, router } = await openLiveTab(at(TODAY, '15:50'));
+    await pushAndSettle(router, '/program');
+    const before = { hour: schedule.hourAsks, reads: document.reads };
+    await act(async () => appState.moveTo('background'));
+    await act(async () => jest.setSystemTime(Date.now() + 61_000));
+    await act(async () => appState.moveTo('active'));
+    await pass(15 * 60_000);
+    expect({ hour: schedule.hourAsks, reads: document.reads }).toEqual(before);
+    await pushAndSettle(router, '/');
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(document.reads).toBe(before.reads + 1);
+  });
+
+  it('catches up at once on a return an hour later, without a timer in the background', async () => {
+    const { schedule, document } = await openLiveTab(at(TODAY, '15:30'));
+    await act(async () => appState.moveTo('background'));
+    // The timers stand still in the background: only the wall clock moves.
+    await act(async () => jest.setSystemTime(at(TODAY, '16:40')));
+    expect(schedule.hourAsks).toBe(1);
+    await act(async () => appState.moveTo('active'));
+    await settle();
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(schedule.hourAsks).toBe(2);
+    expect(document.reads).toBe(2);
+  });
+
+  describe('a new live document', () => {
+    it.each([
+      ['playing', true],
+      ['paused', false],
+    ] as const)(
+      'replaces a player that was %s; the new one plays at once: %s',
+      async (state, playsAtOnce) => {
+        const { document } = await openLiveTab(at(TODAY, '15:59'));
+        const old = liveEmbed();
+        old.controller.reportReady();
+        old.controller.reportStateChange(state);
+        document.answer = () => document.withId('NeuerStrm01');
+        await pass(60_000);
+        const fresh = liveEmbed();
+        expect(fresh.controller.videoId).toBe('NeuerStrm01');
+        fresh.controller.reportReady();
+        expect(fresh.engine.calls.includes('play')).toBe(playsAtOnce);
+      },
+    );
+
+    it('changes nothing when it names the same id, and keeps a playing stream when the read fails', async () => {
+      const { document } = await openLiveTab(at(TODAY, '15:59'));
+      liveEmbed().controller.reportReady();
+      liveEmbed().controller.reportStateChange('playing');
+      await pass(60_000);
+      expect(document.reads).toBe(2);
+      expect(mockEmbeds).toHaveLength(1);
+
+      document.answer = () => Promise.reject(new Error('offline'));
+      await pass(3_600_000);
+      expect(document.reads).toBe(3);
+      expect(mockEmbeds).toHaveLength(1);
+      expect(liveEmbed().controller.state).toBe('playing');
+      expect(screen.queryByText('failed')).toBeNull();
+    });
+
+    it.each(['playing', 'buffering'] as const)(
+      'is read again when the stream ends while %s, and its new stream plays at once',
+      async (state) => {
+        const { document } = await openLiveTab(at(TODAY, '15:10'));
+        const old = liveEmbed();
+        old.controller.reportReady();
+        old.controller.reportStateChange(state);
+        document.answer = () => document.withId('NeuerStrm01');
+        await act(async () => old.controller.reportStateChange('ended'));
+        await settle();
+        expect(document.reads).toBe(2);
+        const fresh = liveEmbed();
+        expect(fresh.controller.videoId).toBe('NeuerStrm01');
+        fresh.controller.reportReady();
+        expect(fresh.engine.calls).toContain('play');
+      },
+    );
+  });
+});
