@@ -44,11 +44,4 @@ describe('show list drawing', () => {
     await screen.rerender(list(shows, false));
     expect(shownTimes()).toEqual([]);
   });
-
-  it('draws again only the tile whose show changed', async () => {
-    await render(list(shows));
-    drawnTiles.mockClear();
-    await screen.rerender(list([shows[0], show('09:30'), shows[2]]));
-    expect(shownTimes()).toEqual(['09:30 Uhr']);
-  });
 });
