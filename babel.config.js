@@ -1,10 +1,11 @@
 const path = require('node:path');
 
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform === 'web');
   const jest = api.env('test');
-  // In the browser build each import of a Paper part goes to that part's own module, so only the
-  // parts in use are shipped, each in the chunk of the code that uses it.
+  // In the builds each import of a Paper part goes to that part's own module, so only the parts in
+  // use are shipped (in the browser, each in the chunk of the code that uses it). Jest keeps the
+  // package's own entry, which its mocks and the test renderer are set up against.
+  const bundled = api.caller((caller) => Boolean(caller?.platform)) && !jest;
   const paperParts = [
     'react-native-paper/babel',
     { mappings: path.join(__dirname, 'scripts', 'babel', 'paper_mappings.js') },
@@ -13,6 +14,6 @@ module.exports = function (api) {
   const dynamicImports = '@babel/plugin-transform-dynamic-import';
   return {
     presets: ['babel-preset-expo'],
-    plugins: [...(web ? [paperParts] : []), ...(jest ? [dynamicImports] : [])],
+    plugins: [...(bundled ? [paperParts] : []), ...(jest ? [dynamicImports] : [])],
   };
 };

@@ -1,9 +1,12 @@
-import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { HEADERS_FILE, parseHeadersFile } from '../scripts/lib/security_headers.mjs';
-import type { Handler } from './http_kit';
+import type { Handler, Request } from './http_kit';
 
 function exportHeaders(root: string): Record<string, string> {
   const file = path.join(root, HEADERS_FILE);
@@ -25,6 +28,9 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Formats that are not compressed already; pictures, video and woff2 are sent as they are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -42,40 +48,148 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
 }
 
-async function isFile(file: string): Promise<boolean> {
+type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send for an `Accept-Encoding` header: brotli before gzip, and neither where the
+ * client refuses it with `q=0`.
+ */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allows = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipAsync(body, { level: zlib.Z_BEST_COMPRESSION });
+}
+
+interface FileVersion {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+/** Every file under `dir`, depth first. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
+
+async function fileVersion(file: string): Promise<FileVersion | undefined> {
   try {
-    return (await stat(file)).isFile();
+    const info = await stat(file);
+    return info.isFile() ? { file, size: info.size, mtimeMs: info.mtimeMs } : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
+const etagOf = ({ size, mtimeMs }: FileVersion) =>
+  `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+
+/** Files under these folders carry a content hash in their names, so they never change. */
+function isHashed(root: string, file: string): boolean {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative[0] === '_expo' || relative[0] === 'assets';
+}
+
+function addVary(res: ServerResponse, name: string) {
+  const current = res.getHeader('Vary');
+  const values = current ? String(current).split(/\s*,\s*/) : [];
+  if (!values.includes(name)) res.setHeader('Vary', [...values, name].join(', '));
+}
+
 /**
- * Serves the web export with the headers its `_headers` file names (the file itself is not
- * served). Paths without a file extension are app paths and get `index.html`, so deep links and
- * reloads work.
+ * Serves the web export as a host would: with the headers its `_headers` file names (the file
+ * itself is not served), compressed (brotli, else gzip) where the browser takes it, hashed files
+ * cached for a year, everything else revalidated through its ETag. Paths without
+ * a file extension are app paths and get `index.html`, so deep links and reloads work. Each file's
+ * compressed form is made once (ahead of the first request) and kept while the file is unchanged.
  */
 export function staticAppHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
   const headers = exportHeaders(root);
-  return async (req, res) => {
+  const compressed = new Map<string, Promise<Buffer>>();
+
+  const bodyFor = async (version: FileVersion, encoding: Encoding | undefined): Promise<Buffer> => {
+    if (!encoding) return readFile(version.file);
+    const key = `${encoding} ${version.file} ${version.size} ${version.mtimeMs}`;
+    let body = compressed.get(key);
+    if (!body) {
+      body = readFile(version.file).then((raw) => compress(raw, encoding));
+      body.catch(() => compressed.delete(key));
+      compressed.set(key, body);
+    }
+    return body;
+  };
+
+  // The compressed forms are made ahead, one after the other, so a first visit does not wait for
+  // the slowest compression of its largest file.
+  void (async () => {
+    for (const file of await filesUnder(root)) {
+      if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+      const version = await fileVersion(file);
+      for (const encoding of ['br', 'gzip'] as const) {
+        if (version) await bodyFor(version, encoding).catch(() => undefined);
+      }
+    }
+  })();
+
+  return async (req: Request, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const file = req.url.pathname === `/${HEADERS_FILE}` ? undefined : safeJoin(root, req.url.pathname);
-    let target = file && (await isFile(file)) ? file : undefined;
-    if (!target && !path.extname(req.url.pathname)) {
-      const index = path.join(root, 'index.html');
-      if (await isFile(index)) target = index;
+    let version = file ? await fileVersion(file) : undefined;
+    if (!version && !path.extname(req.url.pathname))
+      version = await fileVersion(path.join(root, 'index.html'));
+    if (!version) return false;
+
+    const extension = path.extname(version.file).toLowerCase();
+    const encoding = COMPRESSIBLE.has(extension) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    const etag = etagOf(version);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (COMPRESSIBLE.has(extension)) addVary(res, 'Accept-Encoding');
+    res.setHeader(
+      'Cache-Control',
+      isHashed(root, version.file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    res.setHeader('ETag', etag);
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+      res.writeHead(304);
+      res.end();
+      return true;
     }
-    if (!target) return false;
-    const immutable =
-      target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
+    const body = await bodyFor(version, encoding);
     res.writeHead(200, {
-      ...headers,
-      'Content-Type': contentType(target),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Content-Type': contentType(version.file),
+      'Content-Length': String(body.length),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(target).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   };
 }

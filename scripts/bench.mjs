@@ -6,7 +6,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { firstScreenJavaScript, tapLine, tapsRightAfterStart } from './bench/first_screen.mjs';
-import { hermesBundleBytes, line, median, timeToText, webJavaScriptGzipBytes } from './bench/measure.mjs';
+import { measureJourneys } from './bench/journeys.mjs';
+import { lighthouseFigures } from './bench/lighthouse.mjs';
+import { hermesBundleBytes, median, startUpMoments, webJavaScriptGzipBytes } from './bench/measure.mjs';
+import { asReturningViewer } from './bench/program_day_switch.mjs';
 import {
   EXPO_ENV,
   ROOT,
@@ -23,7 +26,8 @@ import {
 } from './lib/stack.mjs';
 import { CHROMIUM_FLAGS } from './lib/chromium_flags.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 function exportAndroid(projectDir, outputDir, settings = {}) {
@@ -60,27 +64,46 @@ function buildBlankApp(tmp) {
 
 const STARTUP_TARGET = 1.5;
 const FIRST_SCREEN_TARGET = 2;
+const HERMES_TARGET = 2;
+const TAP_LIMIT_MS = 200;
 
 const runList = (values) => `[${values.map((value) => value.toFixed(0)).join(' ')}]`;
 
-function startUpLine(appTimes, blankTimes) {
+function ratioVerdict(value, baseline, target, format) {
+  const allowed = baseline * target;
+  return value <= allowed
+    ? `met, ${format(allowed - value)} under ${format(allowed)}`
+    : `not met, ${format(value - allowed)} over ${format(allowed)}`;
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
+
+function startUpLine(label, appTimes, blankTimes) {
   const app = median(appTimes);
   const blank = median(blankTimes);
-  const ratio = app / blank;
-  const allowed = blank * STARTUP_TARGET;
-  const verdict =
-    ratio <= STARTUP_TARGET
-      ? `met, ${(allowed - app).toFixed(1)} ms under`
-      : `not met, ${(app - allowed).toFixed(1)} ms over ${allowed.toFixed(1)} ms`;
   return (
-    `Start-up to the live header "Live TV": median ${app.toFixed(1)} ms over ${appTimes.length} runs ${runList(appTimes)}, ` +
-    `blank app's first text median ${blank.toFixed(1)} ms ${runList(blankTimes)}, runs taking turns; ` +
-    `${ratio.toFixed(2)}x (target within ${STARTUP_TARGET}x; ${verdict})`
+    `Start-up, ${label}: app median ${ms(app)} over ${appTimes.length} runs ${runList(appTimes)}, ` +
+    `blank app median ${ms(blank)} ${runList(blankTimes)}, runs taking turns; ` +
+    `${(app / blank).toFixed(2)}x (target within ${STARTUP_TARGET}x; ${ratioVerdict(app, blank, STARTUP_TARGET, ms)})`
   );
 }
 
+function hermesLine(app, blank) {
+  return (
+    `Android Hermes bundle: ${kib(app)}, ${(app / blank).toFixed(2)}x of the blank app's ${kib(blank)} ` +
+    `(target within ${HERMES_TARGET}x; ${ratioVerdict(app, blank, HERMES_TARGET, kib)})`
+  );
+}
+
+/** The machine's load, as `uptime` gives it: the figures depend on what else runs. */
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
 function firstScreenLine({ files, bytes, waitedFor, chunks }, blankBytes) {
-  const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
   const name = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
   const ratio = bytes / blankBytes;
   const verdict =
@@ -108,6 +131,7 @@ const report = (text) => {
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanetv-bench-'));
 let browser;
+const loadAtStart = load();
 try {
   ensureDependencies();
   const executablePath = ensureChromium();
@@ -119,12 +143,11 @@ try {
   const settings = localSettings(origin, authPort);
   const appWeb = path.join(tmp, 'app-web');
   const appAndroid = path.join(tmp, 'app-android');
-  exportWeb(appWeb, settings);
+  await exportWeb(appWeb, settings);
   exportAndroid(ROOT, appAndroid, settings);
 
   const blankWebBytes = webJavaScriptGzipBytes(path.join(blank, 'dist-web'));
-  const blankHermes = hermesBundleBytes(path.join(blank, 'dist-android'));
-  report(line('Android Hermes bundle', 1, hermesBundleBytes(appAndroid), 'bytes', blankHermes));
+  report(hermesLine(hermesBundleBytes(appAndroid), hermesBundleBytes(path.join(blank, 'dist-android'))));
 
   await startAuthEmulator(authPort);
   await startLocalServices(servicesPort, { distDir: appWeb, testControl: true });
@@ -141,27 +164,64 @@ try {
 
   // App and blank runs take turns, so that the machine's drift hits both alike; one pair first
   // warms the servers and the browser and is not counted.
-  await timeToText(browser, `${origin}/`, 'Live TV');
-  await timeToText(browser, `${blankOrigin}/`, BLANK_TEXT);
-  const appTimes = [];
-  const blankTimes = [];
+  const appMoment = () => startUpMoments(browser, `${origin}/`, 'Live TV');
+  const blankMoment = () => startUpMoments(browser, `${blankOrigin}/`, BLANK_TEXT);
+  await appMoment();
+  await blankMoment();
+  const app = [];
+  const blankRuns = [];
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await timeToText(browser, `${origin}/`, 'Live TV'));
-    blankTimes.push(await timeToText(browser, `${blankOrigin}/`, BLANK_TEXT));
+    app.push(await appMoment());
+    blankRuns.push(await blankMoment());
   }
-  report(startUpLine(appTimes, blankTimes));
+  report(
+    startUpLine(
+      '"Live TV" drawn (blank app: its text)',
+      app.map((m) => m.text),
+      blankRuns.map((m) => m.text),
+    ),
+  );
+  report(
+    startUpLine(
+      'free to answer (end of the last long task chained within 500 ms of the text)',
+      app.map((m) => m.free),
+      blankRuns.map((m) => m.free),
+    ),
+  );
+
+  const paints = (runs) => {
+    const what = new Map();
+    for (const { largestPaint } of runs)
+      if (largestPaint) what.set(largestPaint.what, (what.get(largestPaint.what) ?? 0) + 1);
+    const common = [...what].sort((a, b) => b[1] - a[1])[0];
+    return `median ${ms(median(runs.map((m) => m.largestPaint?.at ?? NaN)))}${common ? `, mostly ${common[0]} (${common[1]} of ${runs.length})` : ''}`;
+  };
+  report(
+    `Largest contentful paint in Chromium, no throttling, same runs: app ${paints(app)}; blank app ${paints(blankRuns)}`,
+  );
 
   report(firstScreenLine(await firstScreenJavaScript(browser, origin, appWeb), blankWebBytes));
 
   const taps = await tapsRightAfterStart(browser, origin, RUNS);
-  report(tapLine(taps, RUNS));
+  report(tapLine(taps, RUNS, TAP_LIMIT_MS));
 
-  const extras = await import('./bench/journeys.mjs').catch(() => undefined);
-  if (extras) {
-    for (const figure of await extras.measureJourneys({ browser, origin, runs: RUNS })) report(figure);
+  for (const figure of await measureJourneys({ browser, origin, runs: RUNS })) report(figure);
+  await browser.close();
+  browser = undefined;
+
+  for (const figure of await lighthouseFigures({
+    executablePath,
+    appUrl: `${origin}/`,
+    blankUrl: `${blankOrigin}/`,
+    prepareReturning: asReturningViewer,
+    runs: LIGHTHOUSE_RUNS,
+  })) {
+    report(figure);
   }
 
-  console.log(`\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores`);
+  console.log(
+    `\n${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores; load average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${load()}`,
+  );
 } catch (error) {
   console.error(`✖ ${error instanceof Error ? error.stack : error}`);
   process.exitCode = 1;

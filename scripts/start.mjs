@@ -19,7 +19,7 @@ const authPort = await portFrom('AUTH_EMULATOR_PORT');
 const origin = `http://127.0.0.1:${servicesPort}`;
 const distDir = path.join(ROOT, 'dist');
 
-exportWeb(distDir, withCallerSettings(localSettings(origin, authPort)));
+await exportWeb(distDir, withCallerSettings(localSettings(origin, authPort)));
 log('Starting the Firebase auth emulator …');
 await startAuthEmulator(authPort);
 await startLocalServices(servicesPort, { distDir, echo: true });

@@ -45,11 +45,11 @@ try {
     const origin = `http://127.0.0.1:${servicesPort}`;
     const distDir = path.join(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
     const files = e2eFiles();
-    exportWeb(distDir, localSettings(origin, authPort));
+    await exportWeb(distDir, localSettings(origin, authPort));
     // A release build that lacks one setting, for the journey that checks what it shows.
     const unsetDir = path.join(ROOT, 'dist-e2e-unset');
     const unsetWanted = files.some((file) => file.includes(UNSET_JOURNEY));
-    if (unsetWanted) exportWeb(unsetDir, { ...localSettings(origin, authPort), [UNSET_SETTING]: '' });
+    if (unsetWanted) await exportWeb(unsetDir, { ...localSettings(origin, authPort), [UNSET_SETTING]: '' });
     log('Starting the auth emulator and the local services');
     await startAuthEmulator(authPort);
     await startLocalServices(servicesPort, { distDir, testControl: true });

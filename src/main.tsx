@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { initialSafeAreaMetrics } from './packages/platform/initial_safe_area';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
 import { soonAfterFirstScreen } from './packages/utils/first_screen';
+import { removeStaticFirstScreen } from './packages/utils/static_first_screen';
 import { downloadLaterCode } from './later_code';
 import { MissingSettingsScreen } from './missing_settings_screen';
 
@@ -57,6 +58,7 @@ export async function main(): Promise<StartedApp> {
 /** The outer application object: the default light theme and the safe-area insets. */
 export function OuterApplication({ children }: { children: React.ReactNode }) {
   const [metrics] = useState(initialSafeAreaMetrics);
+  useLayoutEffect(removeStaticFirstScreen, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={MD3LightTheme}>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorForm } from './packages/components/error_widget';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
-import { onDemand, type OnDemand } from './packages/components/on_demand';
+import { inTaskOfItsOwn, onDemand, type OnDemand } from './packages/components/on_demand';
 import type { WebPageScreenProps } from './packages/features/more_settings/followup_pages/information_pages';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { BottomNavigationBarExample } from './tab_container_screen';
@@ -43,8 +43,9 @@ function PageNotLoaded({ retry, footer }: { retry: () => void; footer: React.Rea
 const TAB = pageForms(true);
 const SUB_PAGE = pageForms(false);
 
-// Every page but the live screen comes with the code loaded after the first screen.
-const pageCode = () => import('./packages/features/on_demand_code');
+// Every page but the live screen comes with the code loaded after the first screen; each page's
+// modules run in a task of their own once it is there.
+const pageCode = () => import('./packages/features/on_demand_code').then(inTaskOfItsOwn);
 
 export const ProgramPage = onDemand('ProgramScreen', () => pageCode().then((m) => m.programScreen()), TAB);
 export const MediaLibraryPage = onDemand(

@@ -35,8 +35,9 @@ function scriptsOfPage(distDir) {
   return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]));
 }
 
+/** The app's own text: the copy of the first screen in the page (`#first-screen`) does not count. */
 const textShown = (page, text, timeout) =>
-  page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+  page.waitForFunction((wanted) => document.getElementById('root')?.innerText.includes(wanted), text, {
     polling: 'raf',
     timeout,
   });
@@ -112,7 +113,7 @@ async function tapRightAfterStart(browser, origin, tab) {
         const tabButton = [...document.querySelectorAll(`[data-testid="tab-${label}"]`)].find(
           (node) => node.offsetParent !== null,
         );
-        if (!document.body?.innerText.includes('Live TV') || !tabButton) return false;
+        if (!document.getElementById('root')?.innerText.includes('Live TV') || !tabButton) return false;
         const box = tabButton.getBoundingClientRect();
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       },

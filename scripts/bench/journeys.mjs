@@ -3,6 +3,7 @@
 import { asReturningViewer, measureDaySwitch } from './program_day_switch.mjs';
 
 const DAYS = 14;
+const DAY_SWITCH_TARGET_MS = 50;
 const SCHEDULE_PATH = '/api/getshowsbyday';
 const CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' };
 
@@ -159,13 +160,15 @@ export async function measureJourneys({ browser, origin, runs }) {
     const page = await context.newPage();
     // At least twenty taps, so every cached day is tapped more than once.
     const taps = Math.max(runs, 20);
-    const switchMs = await measureDaySwitch({ page, origin, runs: taps });
+    const { median, timings, reminders, bellsOn } = await measureDaySwitch({ page, origin, runs: taps });
     const verdict =
-      switchMs < 100
-        ? `met, ${(100 - switchMs).toFixed(1)} ms under`
-        : `not met, ${(switchMs - 100).toFixed(1)} ms over`;
+      median <= DAY_SWITCH_TARGET_MS
+        ? `met, ${(DAY_SWITCH_TARGET_MS - median).toFixed(1)} ms under`
+        : `not met, ${(median - DAY_SWITCH_TARGET_MS).toFixed(1)} ms over`;
     lines.unshift(
-      `Cached day switch on the programme tab: median ${switchMs.toFixed(1)} ms over ${taps} runs (${(switchMs / 100).toFixed(2)}x of the 100 ms target, which is the baseline here; ${verdict})`,
+      `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${bellsOn} bells on in the last day shown): ` +
+        `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}] ` +
+        `(target at most ${DAY_SWITCH_TARGET_MS} ms; ${verdict})`,
     );
   } finally {
     await context.close();

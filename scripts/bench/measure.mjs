@@ -35,21 +35,63 @@ export function hermesBundleBytes(distDir) {
   ).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/** Long tasks of 50 ms or more that start less than this long after the text or the previous one. */
+const QUIET_MS = 500;
+
 /**
- * Milliseconds from navigation start until `text` is on the page, in a fresh browser context
- * (empty cache), polled on every animation frame.
+ * The start-up moments of `url` in a fresh browser context (empty cache), in milliseconds from
+ * navigation start: `text`, when `text` is first on the page (polled on every animation frame), and
+ * `free`, when the page is first free to answer: the end of the last long task (as the Long Tasks
+ * API reports them) that starts less than 500 ms after the text or after the previous such task,
+ * or the text's moment where there is none. Waits until the page has been quiet for a second.
+ * `largestPaint` is the page's largest contentful paint by then, with its element.
  */
-export async function timeToText(browser, url, text, viewport = { width: 390, height: 844 }) {
+export async function startUpMoments(browser, url, text, viewport = { width: 390, height: 844 }) {
   const context = await browser.newContext({ viewport, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   try {
     const page = await context.newPage();
+    await page.addInitScript((wanted) => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1);
+        const text = (last.element?.textContent ?? last.url ?? '').replace(/\s+/g, ' ').trim();
+        window.__largestPaint = {
+          at: last.startTime,
+          what: `${last.element?.tagName ?? '?'} "${text.slice(0, 40)}"`,
+        };
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // The text counts as drawn in the first frame that starts once it is in the page: watched
+      // from inside the page, as a poll from outside waits for the page's long tasks.
+      const watcher = new MutationObserver(() => {
+        if (!document.body?.textContent.includes(wanted)) return;
+        watcher.disconnect();
+        requestAnimationFrame((frameStart) => (window.__textDrawnAt = frameStart));
+      });
+      watcher.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : false),
-      text,
-      { polling: 'raf', timeout: 60_000 },
+    const shown = await page.waitForFunction(() => window.__textDrawnAt ?? false, undefined, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    const textAt = await shown.jsonValue();
+    const settled = await page.waitForFunction(
+      ([at, quiet]) => {
+        let free = at;
+        for (const [start, duration] of [...window.__longTasks].sort((a, b) => a[0] - b[0])) {
+          if (start >= free + quiet) break;
+          free = Math.max(free, start + duration);
+        }
+        return performance.now() > free + quiet + 1000 ? free : false;
+      },
+      [textAt, QUIET_MS],
+      { polling: 100, timeout: 60_000 },
     );
-    return await handle.jsonValue();
+    const free = await settled.jsonValue();
+    return { text: textAt, free, largestPaint: await page.evaluate(() => window.__largestPaint) };
   } finally {
     await context.close();
   }

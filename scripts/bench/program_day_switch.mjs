@@ -16,6 +16,44 @@ export async function asReturningViewer(page) {
   });
 }
 
+/** The date `offset` days from today in Berlin, as the schedule service takes it. */
+function berlinDay(offset) {
+  const date = new Date(Date.now() + offset * 86_400_000);
+  return date.toLocaleDateString('en-CA', { timeZone: 'Europe/Berlin' });
+}
+
+/**
+ * Reminders on up to `perDay` shows of each of the fourteen days, taken from the service at
+ * `origin`, stored before the page loads: their bells are on while the days are switched.
+ */
+export async function withReminders(page, origin, perDay = 3) {
+  const reminders = [];
+  const soonest = Date.now() / 1000 + 15 * 60;
+  for (let offset = 0; offset < DAYS; offset++) {
+    const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ datetime: berlinDay(offset) }),
+    });
+    const { results = [] } = await response.json();
+    const later = results.filter((show) => show.id && show.datetime > soonest);
+    for (const show of later.filter((_, index) => index % 2 === 0).slice(0, perDay)) {
+      reminders.push({
+        showId: show.id,
+        start: show.datetime,
+        timeLine: `${show.showTime} Uhr`,
+        nameLine: show.showTitle,
+      });
+    }
+  }
+  const stored = reminders.slice(0, 50);
+  await page.addInitScript(
+    (list) => localStorage.setItem('orvanetv.reminders', JSON.stringify(list)),
+    stored,
+  );
+  return stored.length;
+}
+
 /** Resolves once the page has received answers for `DAYS` different days. */
 function walkAnswered(page, timeoutMs) {
   return new Promise((resolve, reject) => {
@@ -52,6 +90,7 @@ const median = (values) => {
  */
 export async function measureDaySwitch({ page, origin, runs = 20 }) {
   await asReturningViewer(page);
+  const reminders = await withReminders(page, origin);
   const walked = walkAnswered(page, 60_000);
   await page.goto(`${origin}/program`);
   await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
@@ -96,7 +135,12 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
       ? ''
       : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
   console.log(
-    `programme day switch (cached day): median ${result.toFixed(1)} ms over ${runs} runs (target < 100 ms)${network}`,
+    `programme day switch (cached day, ${reminders} reminders set): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
   );
-  return result;
+  return {
+    median: result,
+    timings,
+    reminders,
+    bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count(),
+  };
 }

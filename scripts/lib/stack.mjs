@@ -181,15 +181,18 @@ export function withCallerSettings(local) {
 
 /**
  * `expo export --platform web` into `outputDir` with the given settings, and beside it the
- * `_headers` file with the security headers of those settings (the local services send them).
+ * `_headers` file with the security headers of those settings (the local services send them);
+ * then the first screen written into its index.html (drawn in Chromium, when there is one).
  */
-export function exportWeb(outputDir, settings) {
+export async function exportWeb(outputDir, settings) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
   const cacheRoot = path.join(ROOT, '.tmp', `metro-${path.basename(outputDir)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     env: { ...EXPO_ENV, ...settings, METRO_CACHE_ROOT: cacheRoot },
   });
   writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
+  const { writeFirstScreen } = await import('./first_screen_html.mjs');
+  await writeFirstScreen(outputDir, findChromium(), log);
 }
 
 /** The local channel services, serving `distDir`; resolves with their origin. */

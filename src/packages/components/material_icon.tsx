@@ -1,44 +1,16 @@
 import React from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The bundler turns the font file into an asset reference.
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+import { GLYPHS, type MaterialIconName } from './material_glyphs';
 
-/**
- * The glyphs of the Material Icons font the app draws. The font's full name table is tens of
- * kilobytes of JavaScript, so only these code points are shipped; add a name here to use it.
- */
-const GLYPHS = {
-  'arrow-back': 0xe5c4,
-  'arrow-right': 0xe5df,
-  'calendar-today': 0xe935,
-  'chevron-left': 0xe5cb,
-  'chevron-right': 0xe5cc,
-  close: 0xe5cd,
-  error: 0xe000,
-  event: 0xe878,
-  'error-outline': 0xe001,
-  fullscreen: 0xe5d0,
-  'fullscreen-exit': 0xe5d1,
-  'keyboard-control': 0xe5d3,
-  'live-tv': 0xe639,
-  'notifications-active': 0xe7f7,
-  'notifications-none': 0xe7f5,
-  pause: 0xe034,
-  'phone-in-talk': 0xe61d,
-  'play-arrow': 0xe037,
-  refresh: 0xe5d5,
-  replay: 0xe042,
-  share: 0xe80d,
-  'shopping-bag': 0xf1cc,
-  speed: 0xe9e4,
-  subscriptions: 0xe064,
-} as const;
+export type { MaterialIconName } from './material_glyphs';
 
-export type MaterialIconName = keyof typeof GLYPHS;
+// The Material Icons font cut down to the glyphs of `GLYPHS` (made by
+// scripts/fonts/subset_material_icons.mjs); the bundler turns the file into an asset reference.
+const font: number = require('../../../assets/fonts/material_icons.ttf');
 
-// The same family name as the full icon set, so the font is registered and loaded only once.
-const MaterialIcons = createIconSet(GLYPHS, 'material', font);
+// A family name of its own: the cut font must never stand in for the whole set, nor the reverse.
+const MaterialIcons = createIconSet(GLYPHS, 'material-icons-cut', font);
 
 export function isMaterialIconName(name: string): name is MaterialIconName {
   return Object.prototype.hasOwnProperty.call(GLYPHS, name);

@@ -19,6 +19,14 @@ export interface OnDemand<P> {
 }
 
 /**
+ * Resolves with `value` in a task of its own. Views whose code comes in one chunk each run their
+ * modules after it, one task apiece, rather than all in the one task in which the chunk arrives.
+ */
+export function inTaskOfItsOwn<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
+}
+
+/**
  * A view whose code is loaded on first use or ahead of it (`preload`). The web export puts the
  * code behind `load`'s `import()` into a chunk of its own. Unlike `React.lazy`, a view whose code
  * is already there renders in the same pass, and a failed load can be asked for again.

@@ -5,7 +5,7 @@ import { AppBar } from '../../components/app_bar';
 import { ErrorForm } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { PageBody } from '../../components/layout/page_body';
-import { onDemand } from '../../components/on_demand';
+import { inTaskOfItsOwn, onDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
 import type { PreferencesStore } from '../../platform/preferences';
 import { afterFirstScreen } from '../../utils/first_screen';
@@ -22,7 +22,7 @@ export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
  */
 export const LivePlayerView = onDemand<LivePlayerProps>(
   'LivePlayer',
-  () => import('../on_demand_code').then((m) => m.livePlayer()),
+  () => import('../on_demand_code').then(inTaskOfItsOwn).then((m) => m.livePlayer()),
   {
     loading: () => (
       <LivePageFrame>

@@ -1,4 +1,12 @@
-import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -42,9 +50,18 @@ function errorTile() {
 
 /**
  * The list entry of one show, entry `index` of its list (which the "Jetzt live" badge needs); a
- * show time that cannot be read gets the error box in its place.
+ * show time that cannot be read gets the error box in its place. It draws again only when its
+ * props change: what changes on a tile (its bell, its badge) follows its own store.
  */
-export function ShowEntry({ show, index, nextStart }: { show: Show; index?: number; nextStart?: number }) {
+export const ShowEntry = memo(function ShowEntry({
+  show,
+  index,
+  nextStart,
+}: {
+  show: Show;
+  index?: number;
+  nextStart?: number;
+}) {
   const openDetails = useOpenShowDetails();
   const onAir = useIsOnAir(index);
   let time: string;
@@ -74,7 +91,7 @@ export function ShowEntry({ show, index, nextStart }: { show: Show; index?: numb
     default:
       return errorTile();
   }
-}
+});
 
 /** The imperative side of the show list: the jump to an entry. */
 export interface ShowListHandle {
@@ -129,6 +146,13 @@ export const ShowList = forwardRef<
     );
   };
 
+  const renderShow = useCallback(
+    ({ item, index }: { item: Show; index: number }) => (
+      <ShowEntry show={item} index={index} nextStart={nextStartInDay(shows, item)} />
+    ),
+    [shows],
+  );
+
   return (
     <ShowsOnAirProvider shows={shows}>
       <TileHeightContext.Provider value={rowHeight - TILE_SPACING}>
@@ -137,9 +161,7 @@ export const ShowList = forwardRef<
           style={styles.list}
           data={shows}
           keyExtractor={(_show, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <ShowEntry show={item} index={index} nextStart={nextStartInDay(shows, item)} />
-          )}
+          renderItem={renderShow}
           getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onLayout={onLayout}

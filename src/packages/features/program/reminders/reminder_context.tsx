@@ -7,14 +7,14 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { onDemand } from '../../../components/on_demand';
+import { inTaskOfItsOwn, onDemand } from '../../../components/on_demand';
 import { DateFormatter } from '../../../utils/date_formatter';
 import { useClockValue } from '../../../utils/page_clock';
 import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
 const Notice = onDemand('ReminderNotice', () =>
-  import('../../on_demand_code').then((m) => m.reminderNotice()),
+  import('../../on_demand_code').then(inTaskOfItsOwn).then((m) => m.reminderNotice()),
 );
 
 export interface ReminderContextValue {

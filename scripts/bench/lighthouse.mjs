@@ -1,0 +1,174 @@
+// Lighthouse's mobile figures (simulated slow 4G and a 4x slower processor) of a first visit (a fresh
+// profile) and of a returning one (the viewer's choices stored, the hashed files in the cache), each
+// in a Chromium of its own that Lighthouse drives through its debugging port.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_FLAGS } from '../lib/chromium_flags.mjs';
+import { median } from './measure.mjs';
+
+/** The figures taken from each report, with how each is printed. */
+const FIGURES = [
+  ['score', (lhr) => lhr.categories.performance.score * 100, (v) => v.toFixed(0)],
+  ['FCP', (lhr) => lhr.audits['first-contentful-paint'].numericValue, (v) => `${(v / 1000).toFixed(2)} s`],
+  ['LCP', (lhr) => lhr.audits['largest-contentful-paint'].numericValue, (v) => `${(v / 1000).toFixed(2)} s`],
+  ['TBT', (lhr) => lhr.audits['total-blocking-time'].numericValue, (v) => `${v.toFixed(0)} ms`],
+  ['SI', (lhr) => lhr.audits['speed-index'].numericValue, (v) => `${(v / 1000).toFixed(2)} s`],
+  ['CLS', (lhr) => lhr.audits['cumulative-layout-shift'].numericValue, (v) => v.toFixed(3)],
+  ['bytes', (lhr) => lhr.audits['total-byte-weight'].numericValue, (v) => `${(v / 1024).toFixed(0)} KiB`],
+];
+
+const TARGETS = { score: 90, LCP: 2500, TBT: 200 };
+
+/** A headless Chromium with a profile of its own and a debugging port; resolves with the port. */
+async function launchChromium(executablePath, profileDir) {
+  const child = spawn(
+    executablePath,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profileDir}`,
+      ...CHROMIUM_FLAGS,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`Chromium did not start:\n${seen.slice(-1000)}`)),
+      30_000,
+    );
+    child.stderr.on('data', (data) => {
+      seen += data.toString();
+      const match = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Chromium exited with ${code}:\n${seen.slice(-1000)}`));
+    });
+  });
+  child.stderr.resume();
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        resolve();
+      }
+    });
+  return { port, stop };
+}
+
+/**
+ * Visits `url` once through Playwright in the Chromium at `port`, after `prepare` (which may store
+ * the viewer's choices), and waits until the page is quiet: its files are then in the cache.
+ */
+async function visitBeforehand(port, url, prepare) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    await page.close();
+  } finally {
+    // Only the connection ends; the browser and its profile stay for Lighthouse.
+    await browser.close();
+  }
+}
+
+async function lighthouseRun(executablePath, url, { returning, prepare }) {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orvanetv-lighthouse-'));
+  const { port, stop } = await launchChromium(executablePath, profileDir);
+  try {
+    if (returning) await visitBeforehand(port, url, prepare);
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: returning,
+    });
+    if (!result?.lhr) throw new Error(`Lighthouse gave no report for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (process.env.BENCH_LIGHTHOUSE_DUMP) {
+      writeFileSync(
+        path.join(
+          process.env.BENCH_LIGHTHOUSE_DUMP,
+          `${returning ? 'returning' : 'first'}-${Date.now()}.json`,
+        ),
+        result.report,
+      );
+    }
+    return result.lhr;
+  } finally {
+    await stop();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** Medians of the figures over a list of reports, with each run's score. */
+function summary(reports) {
+  const values = Object.fromEntries(FIGURES.map(([name, read]) => [name, median(reports.map(read))]));
+  return {
+    values,
+    scores: reports.map((lhr) => lhr.categories.performance.score * 100),
+  };
+}
+
+const formatted = (values) => FIGURES.map(([name, , format]) => `${name} ${format(values[name])}`).join(', ');
+
+function verdict(values) {
+  const misses = [];
+  if (values.score < TARGETS.score)
+    misses.push(`score ${(TARGETS.score - values.score).toFixed(0)} under ${TARGETS.score}`);
+  if (values.LCP > TARGETS.LCP)
+    misses.push(`LCP ${((values.LCP - TARGETS.LCP) / 1000).toFixed(2)} s over 2.5 s`);
+  if (values.TBT > TARGETS.TBT) misses.push(`TBT ${(values.TBT - TARGETS.TBT).toFixed(0)} ms over 200 ms`);
+  return misses.length === 0 ? 'met' : `not met: ${misses.join(', ')}`;
+}
+
+/**
+ * Lighthouse on the app and the blank app, first and returning visits taking turns, `runs` of
+ * each; returns one printed line per visit.
+ */
+export async function lighthouseFigures({ executablePath, appUrl, blankUrl, prepareReturning, runs }) {
+  const visits = [
+    ['first visit (fresh profile)', { returning: false }],
+    ['returning visit (choices stored, files cached)', { returning: true, prepare: prepareReturning }],
+  ];
+  const reports = new Map(visits.map(([label]) => [label, { app: [], blank: [] }]));
+  for (let run = 0; run < runs; run++) {
+    for (const [label, options] of visits) {
+      reports.get(label).app.push(await lighthouseRun(executablePath, appUrl, options));
+      reports
+        .get(label)
+        .blank.push(await lighthouseRun(executablePath, blankUrl, { returning: options.returning }));
+    }
+  }
+  return visits.map(([label]) => {
+    const app = summary(reports.get(label).app);
+    const blank = summary(reports.get(label).blank);
+    return (
+      `Lighthouse 12 mobile, ${label}, medians of ${runs} runs: app ${formatted(app.values)} ` +
+      `(scores ${app.scores.map((s) => s.toFixed(0)).join(' ')}); ` +
+      `blank app ${formatted(blank.values)} (scores ${blank.scores.map((s) => s.toFixed(0)).join(' ')}) ` +
+      `(target: score at least ${TARGETS.score}, LCP at most 2.5 s, TBT at most 200 ms; ${verdict(app.values)})`
+    );
+  });
+}
