@@ -382,7 +382,10 @@ for (const size of SIZES) {
 
     it('the show details: at most 560 wide, centred, inside the window, "Schließen" in view', async () => {
       const { page, context } = await open(size, '/program');
-      await page.getByRole('button', { name: `Details: 14:00 Uhr ${PRESENTER}` }).click({ force: true });
+      // The label may begin with "Jetzt live, " while the show is on air.
+      await page
+        .getByRole('button', { name: new RegExp(`^Details: (Jetzt live, )?14:00 Uhr ${PRESENTER}$`) })
+        .click({ force: true });
       const dialog = page.getByTestId('show-details-dialog-surface');
       await dialog.waitFor();
       await page.waitForTimeout(400);
