@@ -31,19 +31,27 @@ export function DayStrip({
   offsetRef?: { current: number };
 }) {
   const scroller = useRef<ScrollView>(null);
-  const restored = useRef(false);
+  // Where the strip stood before it was replaced; tried again at each layout until the strip has
+  // room to reach it (a scroll asked before the page has its height would stop short).
+  const target = useRef<number | null>(null);
+  const restore = () => {
+    target.current ??= offsetRef?.current ?? 0;
+    if (target.current > 0) scroller.current?.scrollTo({ y: target.current, animated: false });
+  };
   return (
     <ScrollView
       ref={scroller}
       onScroll={(event) => {
-        if (offsetRef) offsetRef.current = event.nativeEvent.contentOffset.y;
+        const y = event.nativeEvent.contentOffset.y;
+        if (offsetRef) offsetRef.current = y;
+        if (target.current !== null && Math.abs(y - target.current) < 1) target.current = 0;
+      }}
+      onScrollBeginDrag={() => {
+        target.current = 0;
       }}
       scrollEventThrottle={32}
-      onContentSizeChange={() => {
-        if (restored.current || !offsetRef) return;
-        restored.current = true;
-        if (offsetRef.current > 0) scroller.current?.scrollTo({ y: offsetRef.current, animated: false });
-      }}
+      onLayout={restore}
+      onContentSizeChange={restore}
       style={styles.strip}
       showsVerticalScrollIndicator={false}
       accessibilityRole="radiogroup"
