@@ -18,16 +18,31 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src', 'packages', 'components', 'paper_icon.tsx');
+
+// Crashlytics reads the frames of a JavaScript error through stacktrace-js in offline mode, which
+// on a phone gives error-stack-parser's frames as they are; its source-map reader never runs.
+const offlineStackTrace = path.join(__dirname, 'src', 'packages', 'api', 'offline_stack_trace.ts');
+
+// On the phones @firebase/app and the auth SDK are CommonJS builds and Firestore lite an ES module
+// build, so each would get its own copy of these two packages (the registry of Firebase parts and
+// the logger). All of them share the CommonJS copy that @firebase/app itself requires.
+const FIREBASE_SHARED = new Set(['@firebase/component', '@firebase/logger']);
+
 const resolveDefault = config.resolver.resolveRequest;
+const within = (context, pkg) => context.originModulePath.includes(`${path.sep}${pkg}${path.sep}`);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    PAPER_ICON_SETS.has(moduleName) &&
-    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
-  ) {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (PAPER_ICON_SETS.has(moduleName) && within(context, 'react-native-paper')) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'stacktrace-js' && within(context, path.join('@react-native-firebase', 'crashlytics'))) {
+    return { type: 'sourceFile', filePath: offlineStackTrace };
+  }
+  if (FIREBASE_SHARED.has(moduleName) && platform !== 'web') {
+    return resolve({ ...context, isESMImport: false }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
