@@ -10,10 +10,12 @@ module.exports = function (api) {
     'react-native-paper/babel',
     { mappings: path.join(__dirname, 'scripts', 'babel', 'paper_mappings.js') },
   ];
+  // ... and Paper's parts carry the few Material 2 colours they use instead of the whole table.
+  const paperColours = path.join(__dirname, 'scripts', 'babel', 'paper_colour_values.js');
   // Jest runs modules as CommonJS: the code that loads on demand through `import()` is required there.
   const dynamicImports = '@babel/plugin-transform-dynamic-import';
   return {
     presets: ['babel-preset-expo'],
-    plugins: [...(bundled ? [paperParts] : []), ...(jest ? [dynamicImports] : [])],
+    plugins: [...(bundled ? [paperParts, paperColours] : []), ...(jest ? [dynamicImports] : [])],
   };
 };
