@@ -21,6 +21,12 @@ module.exports = defineConfig([
               message: "Import each function from its own module ('date-fns/format').",
               allowTypeImports: true,
             },
+            {
+              // Its index brings push tokens, badges, categories and background tasks too.
+              name: 'expo-notifications',
+              message: 'Import the parts the app uses through src/packages/platform/notification_parts.ts.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

@@ -28,7 +28,7 @@ jest.mock('expo-tracking-transparency', () => ({
 // Android's navigation bar has no native side under Jest (the Android-resolution tests load it).
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
 // Local notifications: nothing scheduled, leave to notify given; tests change the answers they need.
-jest.mock('expo-notifications', () => ({
+jest.mock('./src/packages/platform/notification_parts', () => ({
   AndroidImportance: { HIGH: 4 },
   IosAuthorizationStatus: { PROVISIONAL: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },

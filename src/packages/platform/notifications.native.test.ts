@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notification_parts';
 
 import { localNotifications, REMINDER_CHANNEL_ID } from './notifications.native';
 

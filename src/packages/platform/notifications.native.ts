@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notification_parts';
 
 import type { LocalNotifications } from './notifications_types';
 
