@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** Whether some app on the device can open the link. */
 export function canLaunchUrl(url: string): Promise<boolean> {

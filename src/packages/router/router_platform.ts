@@ -1,5 +1,4 @@
-import { BackHandler } from 'react-native';
-import * as Linking from 'expo-linking';
+import { BackHandler, Linking } from 'react-native';
 
 import { locationFromUrl } from './location';
 import type { Router } from './router';
