@@ -56,7 +56,19 @@ export function StackView({ renderPageError, onPageError, covered = false }: Sta
  * One page of the stack, built anew for each visit. A dialog opening over the stack, or another
  * page pushed on top, leaves it as it is (the page reads whether it is on top from its scope).
  */
-const PageOfEntry = React.memo(function PageOfEntry({
+const PageOfEntry = React.memo(PageOfEntryView, (before, after) => {
+  // The router hands out new entry objects with every change of the stack.
+  return (
+    before.entry.key === after.entry.key &&
+    before.entry.data.location === after.entry.data.location &&
+    before.visit === after.visit &&
+    before.builder === after.builder &&
+    before.renderPageError === after.renderPageError &&
+    before.onPageError === after.onPageError
+  );
+});
+
+function PageOfEntryView({
   entry,
   builder,
   renderPageError,
@@ -74,7 +86,7 @@ const PageOfEntry = React.memo(function PageOfEntry({
       {builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />}
     </ErrorBoundary>
   );
-});
+}
 
 function PageLayer({
   entry,
