@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isLoadableImageAddress } from '../../api/image_cache';
+import { isLoadableImageAddress, isPictureLoaded } from '../../api/image_cache';
 import { DECORATIVE_PICTURE } from '../decorative_picture';
 import { palette } from '../theme/palette';
 import { useIsLatePicture } from './late_pictures';
@@ -24,7 +24,7 @@ export function BackgroundImage({ child, imageUrl }: { child: React.ReactNode; i
 function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
   const windowHeight = tileHeight(useWindowDimensions());
   const height = useContext(TileHeightContext) ?? windowHeight;
-  const [status, setStatus] = useState<Status>(isLoadableImageAddress(imageUrl) ? 'loading' : 'failed');
+  const [status, setStatus] = useState<Status>(() => initialStatus(imageUrl));
   // A picture still on its way after the pre-load gave up looks like a missing one until it comes.
   const late = useIsLatePicture(imageUrl);
   const plain = status === 'failed' || (status === 'loading' && late);
@@ -69,6 +69,12 @@ function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: str
       {status !== 'loading' || late ? child : null}
     </View>
   );
+}
+
+/** A picture already in the image cache is drawn with its tile's text at once, without a wait for its load. */
+function initialStatus(imageUrl: string): Status {
+  if (!isLoadableImageAddress(imageUrl)) return 'failed';
+  return isPictureLoaded(imageUrl) ? 'loaded' : 'loading';
 }
 
 const styles = StyleSheet.create({
