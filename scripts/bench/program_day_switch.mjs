@@ -54,6 +54,29 @@ export async function withReminders(page, origin, perDay = 3) {
   return stored.length;
 }
 
+/**
+ * Follows the first presenter named in today's schedule from the service at `origin`, stored
+ * before the page loads: the shows of hers that the page loads get their reminders by following.
+ */
+export async function withFollowedPresenter(page, origin) {
+  const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ datetime: berlinDay(0) }),
+  });
+  const { results = [] } = await response.json();
+  const name = results
+    .flatMap((show) => show.partners ?? [])
+    .map((partner) => partner.broadcastName)
+    .find((candidate) => typeof candidate === 'string' && candidate !== '' && candidate !== 'N/A');
+  if (!name) throw new Error('no presenter in the schedule to follow');
+  await page.addInitScript(
+    (names) => localStorage.setItem('orvanetv.followed_presenters', JSON.stringify(names)),
+    [name],
+  );
+  return name;
+}
+
 /** Resolves once the page has received answers for `DAYS` different days. */
 function walkAnswered(page, timeoutMs) {
   return new Promise((resolve, reject) => {
@@ -91,6 +114,7 @@ const median = (values) => {
 export async function measureDaySwitch({ page, origin, runs = 20 }) {
   await asReturningViewer(page);
   const reminders = await withReminders(page, origin);
+  const followed = await withFollowedPresenter(page, origin);
   const walked = walkAnswered(page, 60_000);
   await page.goto(`${origin}/program`);
   await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
@@ -135,12 +159,13 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
       ? ''
       : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
   console.log(
-    `programme day switch (cached day, ${reminders} reminders set): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
+    `programme day switch (cached day, ${reminders} reminders set, ${followed} followed): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
   );
   return {
     median: result,
     timings,
     reminders,
+    followed,
     bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count(),
   };
 }

@@ -176,7 +176,8 @@ export class ApiService {
     const day = request.datetime;
     const key = this._keyOf(day);
     const copy = await this._getCachedData(key);
-    if (copy?.fresh && !options.pastCache) return { day, results: copy.results, freshUntil: copy.servedUntil };
+    if (copy?.fresh && !options.pastCache)
+      return { day, results: copy.results, freshUntil: copy.servedUntil };
 
     try {
       const asked = this._now().getTime();
@@ -196,7 +197,11 @@ export class ApiService {
    * may be the one that stalls, so a retry always sends a request of its own (and later calls
    * join the retry's).
    */
-  private _fetchJoined(key: string, request: ScheduleRequest, options: ScheduleReadOptions): Promise<unknown[]> {
+  private _fetchJoined(
+    key: string,
+    request: ScheduleRequest,
+    options: ScheduleReadOptions,
+  ): Promise<unknown[]> {
     const running = this._inFlight.get(key);
     if (running && !options.pastCache) return running;
     const fetching: Promise<unknown[]> = this._fetchAndCache(key, request).finally(() => {
