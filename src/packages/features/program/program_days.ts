@@ -75,7 +75,8 @@ export const PRECACHE_LIMIT_MS = 5_000;
  * its partner's picture (or its own when that is "N/A") and then its own. A picture that fails
  * does not fail the whole. Ends when every picture has loaded or failed, or after `limitMs`;
  * the result names the pictures still loading then, which the tiles draw when they arrive.
- * `ended` collects every picture whose load has ended, whenever it ends.
+ * `ended` collects every picture whose load has ended, whenever it ends; one that had ended before
+ * the call is not asked for again.
  */
 export async function precacheImages(
   shows: readonly Show[],
@@ -84,9 +85,10 @@ export async function precacheImages(
   ended: Set<string> = new Set(),
 ): Promise<ReadonlySet<string>> {
   const wanted = new Set<string>();
+  const endedBefore = new Set(ended);
   const load = async (url: string) => {
     wanted.add(url);
-    if (ended.has(url)) return;
+    if (endedBefore.has(url)) return;
     await prefetch(url).catch(() => false);
     ended.add(url);
   };
