@@ -22,6 +22,17 @@ function berlinDay(offset) {
   return date.toLocaleDateString('en-CA', { timeZone: 'Europe/Berlin' });
 }
 
+/** The show objects of the day `offset` days from today, from the service at `origin`. */
+async function scheduleOf(origin, offset) {
+  const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ datetime: berlinDay(offset) }),
+  });
+  const { results = [] } = await response.json();
+  return results;
+}
+
 /**
  * Reminders on up to `perDay` shows of each of the fourteen days, taken from the service at
  * `origin`, stored before the page loads: their bells are on while the days are switched.
@@ -30,12 +41,7 @@ export async function withReminders(page, origin, perDay = 3) {
   const reminders = [];
   const soonest = Date.now() / 1000 + 15 * 60;
   for (let offset = 0; offset < DAYS; offset++) {
-    const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ datetime: berlinDay(offset) }),
-    });
-    const { results = [] } = await response.json();
+    const results = await scheduleOf(origin, offset);
     const later = results.filter((show) => show.id && show.datetime > soonest);
     for (const show of later.filter((_, index) => index % 2 === 0).slice(0, perDay)) {
       reminders.push({
@@ -59,13 +65,7 @@ export async function withReminders(page, origin, perDay = 3) {
  * before the page loads: the shows of hers that the page loads get their reminders by following.
  */
 export async function withFollowedPresenter(page, origin) {
-  const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ datetime: berlinDay(0) }),
-  });
-  const { results = [] } = await response.json();
-  const name = results
+  const name = (await scheduleOf(origin, 0))
     .flatMap((show) => show.partners ?? [])
     .map((partner) => partner.broadcastName)
     .find((candidate) => typeof candidate === 'string' && candidate !== '' && candidate !== 'N/A');
