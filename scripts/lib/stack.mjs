@@ -193,6 +193,8 @@ export async function exportWeb(outputDir, settings) {
   writeFileSync(path.join(outputDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
   const { writeFirstScreen } = await import('./first_screen_html.mjs');
   await writeFirstScreen(outputDir, findChromium(), log);
+  const { writeChunkPreloads } = await import('./chunk_preloads.mjs');
+  writeChunkPreloads(outputDir);
 }
 
 /** The local channel services, serving `distDir`; resolves with their origin. */

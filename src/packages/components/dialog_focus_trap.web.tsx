@@ -101,8 +101,14 @@ export function DialogFocusTrap({ active, label }: { active: boolean; label?: st
     if (open.size === 0) document.addEventListener('keydown', onKeyDown, true);
     open.add(container);
     hideAllButTopmost();
-    if (topmost() === container) focusInto(container);
+    // Once the dialog is drawn: finding its visible controls then costs no layout of its own.
+    const drawn = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (topmost() === container && !container.contains(document.activeElement)) focusInto(container);
+      }, 0),
+    );
     return () => {
+      cancelAnimationFrame(drawn);
       open.delete(container);
       hideAllButTopmost();
       if (open.size === 0) document.removeEventListener('keydown', onKeyDown, true);

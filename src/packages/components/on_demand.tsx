@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { recordError } from '../api/crash_reporter';
 
@@ -7,6 +7,11 @@ export interface OnDemandForms {
   loading?: () => React.ReactNode;
   /** Shown when the code could not be loaded; `retry` asks for it again. Nothing when left out. */
   failed?: (retry: () => void) => React.ReactNode;
+  /**
+   * Draws the view in slices once its code arrives, so that taps are served in between: for a
+   * view nobody waits for at that moment. A page the viewer opened is drawn at once.
+   */
+  inSlices?: boolean;
 }
 
 export interface OnDemand<P> {
@@ -63,7 +68,11 @@ export function onDemand<P extends object>(
       if (component) return;
       let live = true;
       fetchCode().then(
-        (found) => live && setComponent(() => found),
+        (found) => {
+          if (!live) return;
+          if (forms.inSlices) startTransition(() => setComponent(() => found));
+          else setComponent(() => found);
+        },
         () => live && setFailed(true),
       );
       return () => {

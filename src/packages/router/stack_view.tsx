@@ -30,29 +30,61 @@ export function StackView({ renderPageError, onPageError, covered = false }: Sta
 
   return (
     <View style={styles.container} testID="app-router">
-      {stack.map((entry) => {
-        const isTop = entry === top;
-        const builder = router.builderFor(entry);
-        const page = builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />;
-        return (
-          <PageLayer
-            key={entry.key}
+      {stack.map((entry) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          isTop={entry === top}
+          covered={covered}
+          visit={entry.visit}
+          appearAtOnce={stack === openingStack}
+        >
+          <PageOfEntry
             entry={entry}
-            isTop={isTop}
-            covered={covered}
             visit={entry.visit}
-            appearAtOnce={stack === openingStack}
-          >
-            <ErrorBoundary
-              fallback={(retry) => renderPageError?.(entry.data.path, retry) ?? null}
-              onError={(error, stack) => onPageError?.(error, entry.data.path, stack)}
-            >
-              {page}
-            </ErrorBoundary>
-          </PageLayer>
-        );
-      })}
+            builder={router.builderFor(entry)}
+            renderPageError={renderPageError}
+            onPageError={onPageError}
+          />
+        </PageLayer>
+      ))}
     </View>
+  );
+}
+
+/**
+ * One page of the stack, built anew for each visit. A dialog opening over the stack, or another
+ * page pushed on top, leaves it as it is (the page reads whether it is on top from its scope).
+ */
+const PageOfEntry = React.memo(PageOfEntryView, (before, after) => {
+  // The router hands out new entry objects with every change of the stack.
+  return (
+    before.entry.key === after.entry.key &&
+    before.entry.data.location === after.entry.data.location &&
+    before.visit === after.visit &&
+    before.builder === after.builder &&
+    before.renderPageError === after.renderPageError &&
+    before.onPageError === after.onPageError
+  );
+});
+
+function PageOfEntryView({
+  entry,
+  builder,
+  renderPageError,
+  onPageError,
+}: {
+  entry: StackEntry;
+  visit: number;
+  builder: ReturnType<ReturnType<typeof useRouter>['builderFor']>;
+} & Pick<StackViewProps, 'renderPageError' | 'onPageError'>) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => renderPageError?.(entry.data.path, retry) ?? null}
+      onError={(error, stack) => onPageError?.(error, entry.data.path, stack)}
+    >
+      {builder ? builder(entry.data) : <NotFoundPage path={entry.data.path} />}
+    </ErrorBoundary>
   );
 }
 

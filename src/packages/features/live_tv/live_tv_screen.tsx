@@ -30,6 +30,7 @@ export const LivePlayerView = onDemand<LivePlayerProps>(
       </LivePageFrame>
     ),
     failed: (retry) => <LiveErrorForm message={LOOKUP_FAILED_TEXT} retry={retry} />,
+    inSlices: true,
   },
 );
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
@@ -56,9 +56,11 @@ export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readL
   useEffect(() => {
     let live = true;
     readHour.current = hourKey(Date.now());
+    // The answer brings the whole player view: drawn in slices, so taps are served in between.
+    const show = (lookup: LiveLookup) => live && startTransition(() => setAnswer({ key, lookup }));
     read().then(
-      (snapshot) => live && setAnswer({ key, lookup: readLiveVideo(snapshot) }),
-      () => live && setAnswer({ key, lookup: { kind: 'failed' } }),
+      (snapshot) => show(readLiveVideo(snapshot)),
+      () => show({ kind: 'failed' }),
     );
     return () => {
       live = false;

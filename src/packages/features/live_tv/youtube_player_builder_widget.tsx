@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -98,7 +98,8 @@ export function YoutubePlayerBuilderWidget({
   const checkRegionSelection = useCallback(async () => {
     if (hasChosenCountry(preferences) || countryVisibleRef.current) return;
     countryVisibleRef.current = true;
-    setCountryVisible(true);
+    // The dialogs are drawn in slices, as the view under them is.
+    startTransition(() => setCountryVisible(true));
   }, [preferences]);
 
   const closeCountryDialog = useCallback(() => {
@@ -116,7 +117,7 @@ export function YoutubePlayerBuilderWidget({
       markTrackingDialogShown: () => {
         trackingDialogShown.current = true;
       },
-      showAlertDialog: async () => setConsentVisible(true),
+      showAlertDialog: async () => startTransition(() => setConsentVisible(true)),
       getAdvertisingId: () => getAdvertisingId(preferences),
       checkRegionSelection,
     });

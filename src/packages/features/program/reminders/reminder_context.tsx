@@ -13,8 +13,10 @@ import { useClockValue } from '../../../utils/page_clock';
 import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
 
 // The notice comes with the code of the pages (where the bells are), not with the first screen.
-const Notice = onDemand('ReminderNotice', () =>
-  import('../../on_demand_code').then(inTaskOfItsOwn).then((m) => m.reminderNotice()),
+const Notice = onDemand(
+  'ReminderNotice',
+  () => import('../../on_demand_code').then(inTaskOfItsOwn).then((m) => m.reminderNotice()),
+  { inSlices: true },
 );
 
 export interface ReminderContextValue {
