@@ -17,7 +17,9 @@ function countingPage(name: string, builds: Map<string, number>) {
     builds.set(name, (builds.get(name) ?? 0) + 1);
     return <Whereabouts name={name} />;
   }
-  return () => <Page />;
+  return function build() {
+    return <Page />;
+  };
 }
 
 async function renderStack() {
