@@ -30,10 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
-
+// A module runs when its import is first used, not when the importing module runs: start-up then
+// runs only the modules the first screen uses, and the rest later, in the slices the views are
+// drawn in.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+module.exports = config;

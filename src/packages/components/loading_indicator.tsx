@@ -1,20 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from './theme/palette';
+import { LoadingRing } from './loading_ring';
 
 /** The indeterminate progress ring in `loadingLilac`; callers centre it. */
 export function LoadingIndicator() {
-  return (
-    <ActivityIndicator
-      animating
-      color={palette.loadingLilac}
-      size={36}
-      accessibilityLabel="Wird geladen"
-      testID="loading-indicator"
-    />
-  );
+  return <LoadingRing />;
 }
 
 /** A `LoadingIndicator` centred in all the space it is given. */
