@@ -45,13 +45,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// A module runs when its import is first used, not when the importing module runs: start-up then
-// runs only the modules the first screen uses, and the rest later, in the slices the views are
-// drawn in.
+// In the browser a module runs when its import is first used, not when the importing module runs:
+// start-up then runs only the modules the first screen uses, and the rest later, in the slices the
+// views are drawn in. The phones keep Metro's default: there every use site would become a require
+// call (about 40 KiB more bytecode) for modules that all sit in the one bundle on the device.
 const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, ...rest);
+  const inlineRequires = options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
 module.exports = config;

@@ -160,13 +160,17 @@ export async function measureJourneys({ browser, origin, runs }) {
     const page = await context.newPage();
     // At least twenty taps, so every cached day is tapped more than once.
     const taps = Math.max(runs, 20);
-    const { median, timings, reminders, bellsOn } = await measureDaySwitch({ page, origin, runs: taps });
+    const { median, timings, reminders, followed, bellsOn } = await measureDaySwitch({
+      page,
+      origin,
+      runs: taps,
+    });
     const verdict =
       median <= DAY_SWITCH_TARGET_MS
         ? `met, ${(DAY_SWITCH_TARGET_MS - median).toFixed(1)} ms under`
         : `not met, ${(median - DAY_SWITCH_TARGET_MS).toFixed(1)} ms over`;
     lines.unshift(
-      `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${bellsOn} bells on in the last day shown): ` +
+      `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${followed} followed, ${bellsOn} bells on in the tiles drawn of the last day shown): ` +
         `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}] ` +
         `(target at most ${DAY_SWITCH_TARGET_MS} ms; ${verdict})`,
     );

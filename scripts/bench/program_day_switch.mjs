@@ -22,6 +22,17 @@ function berlinDay(offset) {
   return date.toLocaleDateString('en-CA', { timeZone: 'Europe/Berlin' });
 }
 
+/** The show objects of the day `offset` days from today, from the service at `origin`. */
+async function scheduleOf(origin, offset) {
+  const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ datetime: berlinDay(offset) }),
+  });
+  const { results = [] } = await response.json();
+  return results;
+}
+
 /**
  * Reminders on up to `perDay` shows of each of the fourteen days, taken from the service at
  * `origin`, stored before the page loads: their bells are on while the days are switched.
@@ -30,12 +41,7 @@ export async function withReminders(page, origin, perDay = 3) {
   const reminders = [];
   const soonest = Date.now() / 1000 + 15 * 60;
   for (let offset = 0; offset < DAYS; offset++) {
-    const response = await fetch(`${origin}${SCHEDULE_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ datetime: berlinDay(offset) }),
-    });
-    const { results = [] } = await response.json();
+    const results = await scheduleOf(origin, offset);
     const later = results.filter((show) => show.id && show.datetime > soonest);
     for (const show of later.filter((_, index) => index % 2 === 0).slice(0, perDay)) {
       reminders.push({
@@ -52,6 +58,23 @@ export async function withReminders(page, origin, perDay = 3) {
     stored,
   );
   return stored.length;
+}
+
+/**
+ * Follows the first presenter named in today's schedule from the service at `origin`, stored
+ * before the page loads: the shows of hers that the page loads get their reminders by following.
+ */
+export async function withFollowedPresenter(page, origin) {
+  const name = (await scheduleOf(origin, 0))
+    .flatMap((show) => show.partners ?? [])
+    .map((partner) => partner.broadcastName)
+    .find((candidate) => typeof candidate === 'string' && candidate !== '' && candidate !== 'N/A');
+  if (!name) throw new Error('no presenter in the schedule to follow');
+  await page.addInitScript(
+    (names) => localStorage.setItem('orvanetv.followed_presenters', JSON.stringify(names)),
+    [name],
+  );
+  return name;
 }
 
 /** Resolves once the page has received answers for `DAYS` different days. */
@@ -91,6 +114,7 @@ const median = (values) => {
 export async function measureDaySwitch({ page, origin, runs = 20 }) {
   await asReturningViewer(page);
   const reminders = await withReminders(page, origin);
+  const followed = await withFollowedPresenter(page, origin);
   const walked = walkAnswered(page, 60_000);
   await page.goto(`${origin}/program`);
   await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
@@ -135,12 +159,13 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
       ? ''
       : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
   console.log(
-    `programme day switch (cached day, ${reminders} reminders set): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
+    `programme day switch (cached day, ${reminders} reminders set, ${followed} followed): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
   );
   return {
     median: result,
     timings,
     reminders,
+    followed,
     bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count(),
   };
 }

@@ -76,13 +76,24 @@ describe('answers from the service and the cache', () => {
 
   it('stores the whole answer with the first etag and a validity end 30 minutes on', async () => {
     fixture({ '2024-05-01': { results: [], note: 'bleibt erhalten' } });
-    const { api, cache } = harness(new Date(2024, 4, 1, 10, 0));
-    expect(await api.getShowsByDay('2024-05-01')).toEqual({ day: '2024-05-01', results: [] });
+    const { api, cache, setClock } = harness(new Date(2024, 4, 1, 10, 0));
+    // Fresh until the validity end and its 15 minutes of grace.
+    expect(await api.getShowsByDay('2024-05-01')).toEqual({
+      day: '2024-05-01',
+      results: [],
+      freshUntil: new Date(2024, 4, 1, 10, 45),
+    });
     const entry = await cache.getFileFromCache(`${serviceUrl}/2024-05-01`);
     expect(JSON.parse(await entry!.readAsString())).toEqual({ results: [], note: 'bleibt erhalten' });
     expect(entry!.eTag).toMatch(/^".+"$/);
     expect(entry!.validTill).toEqual(new Date(2024, 4, 1, 10, 30));
-    expect((await api.getShowsByDay('2024-05-01')).results).toEqual([]);
+    // The cached copy keeps the end of its own freshness, whenever it is read.
+    setClock(new Date(2024, 4, 1, 10, 20));
+    expect(await api.getShowsByDay('2024-05-01')).toEqual({
+      day: '2024-05-01',
+      results: [],
+      freshUntil: new Date(2024, 4, 1, 10, 45),
+    });
     expect(requestsFor('2024-05-01')).toBe(1);
   });
 
@@ -182,8 +193,10 @@ describe('failures are told apart from a day without shows', () => {
     setClock(new Date(2024, 4, 1, 10, 44));
     expect(await api.getShowsByDay('2024-05-01')).toEqual(first);
     setClock(new Date(2024, 4, 3, 8, 0));
+    // An older copy standing in is not fresh for any time.
     expect(await api.getShowsByDay('2024-05-01')).toEqual({
-      ...first,
+      day: '2024-05-01',
+      results: first.results,
       staleSince: new Date(2024, 4, 1, 10, 0),
     });
     expect(requestsFor('2024-05-01')).toBe(2);
@@ -198,6 +211,7 @@ describe('failures are told apart from a day without shows', () => {
     expect(await api.getShowsByDay('2024-05-01', { pastCache: true })).toEqual({
       day: '2024-05-01',
       results: [],
+      freshUntil: new Date(2024, 4, 1, 10, 45),
     });
     backend.state.faults.schedule = { status: 500 };
     fixture({});

@@ -102,7 +102,7 @@ describe('services that accept a request and never answer', () => {
     const { schedule, reports } = appServices(silentFetch(SCHEDULE_DEADLINE_MS - 100));
     expect(await after(schedule.getShowsByDay('2024-05-01'), SCHEDULE_DEADLINE_MS)).toEqual({
       done: true,
-      value: { day: '2024-05-01', results: [{ id: 'late' }] },
+      value: { day: '2024-05-01', results: [{ id: 'late' }], freshUntil: expect.any(Date) },
     });
     expect(reports()).toEqual([]);
   });
@@ -145,7 +145,11 @@ describe('answers larger than the services take', () => {
 
   it('a schedule day of exactly 2 MB is taken', async () => {
     const { schedule } = appServices(bulkyFetch(SCHEDULE_MAX_BODY_BYTES, false));
-    expect(await schedule.getShowsByDay('2024-05-01')).toEqual({ day: '2024-05-01', results: [] });
+    expect(await schedule.getShowsByDay('2024-05-01')).toEqual({
+      day: '2024-05-01',
+      results: [],
+      freshUntil: expect.any(Date),
+    });
   });
 
   it.each([true, false])('a YouTube answer over 1 MB fails (length declared: %s)', async (declared) => {

@@ -21,6 +21,11 @@ export interface ScheduleDay {
    * moment that copy was fetched.
    */
   staleSince?: Date;
+  /**
+   * Set on a current answer (from the service or a fresh cached copy): until when the cache
+   * would still serve it without asking the service.
+   */
+  freshUntil?: Date;
 }
 
 export interface ScheduleReadOptions {
@@ -43,6 +48,8 @@ interface CachedCopy {
   results: unknown[];
   fetchedAt: Date;
   fresh: boolean;
+  /** The end of the copy's grace time: it is served until then. */
+  servedUntil: Date;
 }
 
 export type ErrorReporter = (error: unknown, stack: string | undefined, reason: string) => void;
@@ -169,15 +176,18 @@ export class ApiService {
     const day = request.datetime;
     const key = this._keyOf(day);
     const copy = await this._getCachedData(key);
-    if (copy?.fresh && !options.pastCache) return { day, results: copy.results };
+    if (copy?.fresh && !options.pastCache)
+      return { day, results: copy.results, freshUntil: copy.servedUntil };
 
     try {
-      return { day, results: await this._fetchJoined(key, request, options) };
+      const asked = this._now().getTime();
+      const results = await this._fetchJoined(key, request, options);
+      return { day, results, freshUntil: new Date(asked + VALIDITY_MS + GRACE_MS) };
     } catch (error) {
       if (!(error instanceof FetchFailed)) throw error;
       if (!copy) throw new ScheduleUnavailableError(day);
       return copy.fresh
-        ? { day, results: copy.results }
+        ? { day, results: copy.results, freshUntil: copy.servedUntil }
         : { day, results: copy.results, staleSince: copy.fetchedAt };
     }
   }
@@ -187,7 +197,11 @@ export class ApiService {
    * may be the one that stalls, so a retry always sends a request of its own (and later calls
    * join the retry's).
    */
-  private _fetchJoined(key: string, request: ScheduleRequest, options: ScheduleReadOptions): Promise<unknown[]> {
+  private _fetchJoined(
+    key: string,
+    request: ScheduleRequest,
+    options: ScheduleReadOptions,
+  ): Promise<unknown[]> {
     const running = this._inFlight.get(key);
     if (running && !options.pastCache) return running;
     const fetching: Promise<unknown[]> = this._fetchAndCache(key, request).finally(() => {
@@ -245,6 +259,7 @@ export class ApiService {
         // Every entry is written with the same validity, so its end tells when it was fetched.
         fetchedAt: new Date(file.validTill.getTime() - VALIDITY_MS),
         fresh: this._now().getTime() < file.validTill.getTime() + GRACE_MS,
+        servedUntil: new Date(file.validTill.getTime() + GRACE_MS),
       };
     } catch (error) {
       this._reportSafely(error, new Error().stack, REASON_CACHE);

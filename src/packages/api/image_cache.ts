@@ -5,14 +5,25 @@ export function isLoadableImageAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/** Pictures loaded into the image loader's caches in this run of the app. */
+const loadedPictures = new Set<string>();
+
+/** Whether the picture has been loaded into the image loader's caches, so it shows without a wait. */
+export function isPictureLoaded(url: string): boolean {
+  return loadedPictures.has(url);
+}
+
 /** Loads a picture into the image loader's caches; false when it could not be loaded. */
 export async function prefetchImage(url: string): Promise<boolean> {
   if (!isLoadableImageAddress(url)) return false;
+  let loaded: boolean;
   try {
-    return await Image.prefetch(url);
+    loaded = await Image.prefetch(url);
   } catch {
     return false;
   }
+  if (loaded) loadedPictures.add(url);
+  return loaded;
 }
 
 /**
@@ -20,5 +31,6 @@ export async function prefetchImage(url: string): Promise<boolean> {
  * browser the pictures sit in the browser's own HTTP cache, which a page cannot empty.
  */
 export async function clearImageCaches(): Promise<void> {
+  loadedPictures.clear();
   await Promise.all([Image.clearMemoryCache().catch(() => false), Image.clearDiskCache().catch(() => false)]);
 }

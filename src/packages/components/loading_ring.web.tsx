@@ -27,7 +27,8 @@ const turning = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  box: { width: LOADING_RING_SIZE, height: LOADING_RING_SIZE },
+  // The turning ring's edge stays inside its box at every angle.
+  box: { width: LOADING_RING_SIZE, height: LOADING_RING_SIZE, overflow: 'hidden' },
   ring: {
     width: LOADING_RING_SIZE,
     height: LOADING_RING_SIZE,

@@ -5,10 +5,14 @@ import { reportShowsLoaded } from './loaded_shows';
 /** The part of `ApiService` a repository uses. */
 export type ShowSource = Pick<ApiService, 'getShowsByDay' | 'getShowOfHour' | 'clearCache' | 'forgetDay'>;
 
-/** The shows of a day; `staleSince` when they come from an older copy because the service failed. */
+/**
+ * The shows of a day; `staleSince` when they come from an older copy because the service failed,
+ * `freshUntil` on a current answer: until when the cache would give the same answer again.
+ */
 export interface ShowsOfDay {
   shows: Show[];
   staleSince?: Date;
+  freshUntil?: Date;
 }
 
 /**
@@ -24,7 +28,7 @@ export class ShowRepository {
     const answer = await this._apiService.getShowsByDay(day, options);
     const shows = await this._toShows(answer);
     if (!answer.staleSince) reportShowsLoaded(shows);
-    return { shows, staleSince: answer.staleSince };
+    return { shows, staleSince: answer.staleSince, freshUntil: answer.freshUntil };
   }
 
   async getShowOfHour(options?: ScheduleReadOptions): Promise<Show[]> {

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useContext, useState } from 'react';
+import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isLoadableImageAddress } from '../../api/image_cache';
-import { DECORATIVE_PICTURE } from '../decorative_picture';
+import { isLoadableImageAddress, isPictureLoaded } from '../../api/image_cache';
 import { palette } from '../theme/palette';
 import { useIsLatePicture } from './late_pictures';
 import { TileHeightContext, tileHeight } from './tile_height';
+import { TilePicture } from './tile_picture';
+import { TileShade } from './tile_shade';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -24,51 +23,27 @@ export function BackgroundImage({ child, imageUrl }: { child: React.ReactNode; i
 function PictureBox({ child, imageUrl }: { child: React.ReactNode; imageUrl: string }) {
   const windowHeight = tileHeight(useWindowDimensions());
   const height = useContext(TileHeightContext) ?? windowHeight;
-  const [status, setStatus] = useState<Status>(isLoadableImageAddress(imageUrl) ? 'loading' : 'failed');
+  const [status, setStatus] = useState<Status>(() => initialStatus(imageUrl));
   // A picture still on its way after the pre-load gave up looks like a missing one until it comes.
   const late = useIsLatePicture(imageUrl);
   const plain = status === 'failed' || (status === 'loading' && late);
+  const onLoad = useCallback(() => setStatus('loaded'), []);
+  const onError = useCallback(() => setStatus('failed'), []);
 
   return (
     <View style={[styles.box, { height }, plain && styles.failed]} testID="programme-tile-box">
-      {status !== 'failed' ? (
-        <Image
-          source={{ uri: imageUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-          {...DECORATIVE_PICTURE}
-          testID="programme-tile-picture"
-        />
-      ) : null}
-      {status === 'loaded' ? (
-        <LinearGradient
-          colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0)']}
-          locations={[0.2, 0.4, 1]}
-          start={{ x: 0, y: 1 }}
-          end={{ x: 0, y: 0 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-      ) : null}
-      {plain ? (
-        // Light-grey and white text on the grey box would be all but invisible (about 1.2:1): a
-        // soft dark band under the text lines keeps it readable without changing the colours.
-        <LinearGradient
-          colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
-          locations={[0, 0.35, 0.7]}
-          start={{ x: 0, y: 1 }}
-          end={{ x: 0, y: 0 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          testID="programme-tile-scrim"
-        />
-      ) : null}
+      {status !== 'failed' ? <TilePicture uri={imageUrl} onLoad={onLoad} onError={onError} /> : null}
+      {status === 'loaded' ? <TileShade kind="picture" /> : null}
+      {plain ? <TileShade kind="plain" testID="programme-tile-scrim" /> : null}
       {status !== 'loading' || late ? child : null}
     </View>
   );
+}
+
+/** A picture already in the image cache is drawn with its tile's text at once, without a wait for its load. */
+function initialStatus(imageUrl: string): Status {
+  if (!isLoadableImageAddress(imageUrl)) return 'failed';
+  return isPictureLoaded(imageUrl) ? 'loaded' : 'loading';
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,9 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { Image } from 'expo-image';
+
+import { clearImageCaches, prefetchImage } from '../../api/image_cache';
 import { ShowEntry } from '../../features/program/show_list';
 import { Show, type ShowFields } from '../../models/show_model';
 import { palette } from '../theme/palette';
@@ -140,6 +143,22 @@ describe('a show’s tile', () => {
     await fireEvent(tilePicture()!, 'load', { nativeEvent: {} });
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     expect(boxStyle().backgroundColor).toBeUndefined();
+  });
+
+  it('draws a picture already loaded into the image cache with its text at once, until the cache is emptied', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      expect(await prefetchImage('https://example.test/p.png')).toBe(true);
+      const { unmount } = await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
+      expect(screen.getByText('Madame Elara')).toBeTruthy();
+      expect(tilePicture()).toBeTruthy();
+      await unmount();
+      await clearImageCaches();
+      await render(<ShowEntry show={show({ partners: [partner('Madame Elara')] })} />);
+      expect(screen.queryByText('Madame Elara')).toBeNull();
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it('falls back to the grey box, text on it, when the picture cannot be loaded', async () => {

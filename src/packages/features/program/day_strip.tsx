@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+import React, { memo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
 import { DateFormatter } from '../../utils/date_formatter';
@@ -7,17 +7,11 @@ import { DateFormatter } from '../../utils/date_formatter';
 export const DAY_CELL_SIZE = 43;
 const SELECTED_DAY = '#D6F0F3';
 
-/** The look of one day cell: a round mark on the chosen day. Only the day of month is compared. */
-export function decorationDayIndicator(day: Date, selectedDate: Date): ViewStyle {
-  return day.getDate() === selectedDate.getDate()
-    ? { backgroundColor: SELECTED_DAY, borderRadius: 22.5 }
-    : { backgroundColor: palette.transparent };
-}
-
 /**
  * The vertical strip of days at the left of the programme. The page replaces the strip by its
  * loading ring while a chosen day loads; `offsetRef` keeps where the strip was scrolled, so it
- * comes back there with the tapped cell still in view.
+ * comes back there with the tapped cell still in view. Give a stable `onSelect`: a tap then
+ * draws only the two cells whose choice changes.
  */
 export function DayStrip({
   days,
@@ -58,27 +52,47 @@ export function DayStrip({
       accessibilityLabel="Tag auswählen"
       testID="day-strip"
     >
-      {days.map((day, i) => {
-        const selected = day.getDate() === selectedDate.getDate();
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onSelect(day)}
-            style={[styles.cell, decorationDayIndicator(day, selectedDate)]}
-            // One day of fourteen is chosen: a radio announces which one, a plain button would not.
-            accessibilityRole="radio"
-            accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
-            aria-checked={selected}
-            testID={`day-cell-${i}`}
-          >
-            <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>
-            <Text style={styles.text}>{DateFormatter.formatDayName(day)}</Text>
-          </Pressable>
-        );
-      })}
+      {days.map((day, i) => (
+        <DayCell
+          key={i}
+          day={day}
+          index={i}
+          // Only the day of month is compared.
+          selected={day.getDate() === selectedDate.getDate()}
+          onSelect={onSelect}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+/** One day of the strip; drawn again only when it is chosen or no longer chosen (give a stable `onSelect`). */
+const DayCell = memo(function DayCell({
+  day,
+  index,
+  selected,
+  onSelect,
+}: {
+  day: Date;
+  index: number;
+  selected: boolean;
+  onSelect: (day: Date) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(day)}
+      style={[styles.cell, selected ? styles.selected : styles.unselected]}
+      // One day of fourteen is chosen: a radio announces which one, a plain button would not.
+      accessibilityRole="radio"
+      accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
+      aria-checked={selected}
+      testID={`day-cell-${index}`}
+    >
+      <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>
+      <Text style={styles.text}>{DateFormatter.formatDayName(day)}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   strip: { width: DAY_CELL_SIZE, flexGrow: 0 },
@@ -90,5 +104,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A round mark on the chosen day.
+  selected: { backgroundColor: SELECTED_DAY, borderRadius: 22.5 },
+  unselected: { backgroundColor: palette.transparent },
   text: { color: palette.darkGrey, fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

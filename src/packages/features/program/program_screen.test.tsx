@@ -30,9 +30,11 @@ class FakeSchedule implements ShowSource {
   days: Record<string, unknown[]> = {};
   asked: string[] = [];
   cleared = 0;
+  /** Given with every answer when set: until when the cache would serve it. */
+  freshUntil: Date | undefined;
   getShowsByDay = async (day: string) => {
     this.asked.push(day);
-    return { day, results: this.days[day] ?? [] };
+    return { day, results: this.days[day] ?? [], freshUntil: this.freshUntil };
   };
   getShowOfHour = async () => ({ day: '', results: [] });
   forgetDay = async () => undefined;
@@ -43,10 +45,11 @@ class FakeSchedule implements ShowSource {
 
 const dayKey = (offset: number) => DateFormatter.formatDateServer(new Date(2024, 4, 1 + offset, 12, 0));
 
-async function open(at: Date, days: Record<string, unknown[]> = {}) {
+async function open(at: Date, days: Record<string, unknown[]> = {}, freshUntil?: Date) {
   jest.setSystemTime(at);
   const schedule = new FakeSchedule();
   schedule.days = days;
+  schedule.freshUntil = freshUntil;
   const cubit = new ProgramCubit(new ShowRepository(schedule), { debugLog: () => undefined });
   const prefetch = jest.fn(async () => true);
   const page = (
@@ -121,6 +124,39 @@ describe('ProgramScreen', () => {
     });
     expect(screen.getByRole('radio', { name: 'Mittwoch, 1. Mai' })).not.toBeChecked();
     expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a day the walk read and whose pictures are in at once: same strip, no new read, no new pre-load', async () => {
+    const picture = (title: string) => ({ showImage: `https://example.test/${title}.png` });
+    const { schedule, prefetch } = await open(
+      new Date(2024, 4, 1, 8, 0),
+      {
+        [dayKey(0)]: [showObject(dayKey(0), '09:00', 'Eins'), showObject(dayKey(0), '10:00', 'Zwei')],
+        [dayKey(3)]: [showObject(dayKey(3), '11:00', 'Drei', picture('Zwei'))],
+        [dayKey(4)]: [showObject(dayKey(4), '12:00', 'Vier')],
+      },
+      new Date(2024, 4, 1, 8, 45),
+    );
+    await picturesLoaded();
+    const strip = screen.getByTestId('day-strip');
+    const asked = schedule.asked.length;
+    prefetch.mockClear();
+
+    await fireEvent.press(screen.getByTestId('day-cell-3'));
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['11:00 Uhr']);
+    expect(screen.getByTestId('day-strip') === strip).toBe(true);
+    expect(screen.getByTestId('day-cell-3')).toBeChecked();
+    expect(schedule.asked).toHaveLength(asked);
+    expect(prefetch).not.toHaveBeenCalled();
+
+    // A day with a picture not seen yet waits for it, behind the loading indicator.
+    await fireEvent.press(screen.getByTestId('day-cell-4'));
+    await settle();
+    await picturesLoaded();
+    expect(tileTexts()).toEqual(['12:00 Uhr']);
+    expect(prefetch.mock.calls).toEqual([['https://example.test/Vier.png']]);
+    expect(schedule.asked).toHaveLength(asked);
   });
 
   it('shows only the loading indicator and the tab bar until the pictures are in, for 5 s at most', async () => {

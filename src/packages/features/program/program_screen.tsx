@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiService } from '../../api/api_service';
@@ -25,7 +25,13 @@ import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program
 import { DAY_CELL_SIZE, DayStrip } from './day_strip';
 import { MonthNameText } from './month_name_text';
 import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
-import { getNext14Days, indexOfShowOnAir, precacheImages, useGermanDateLocale } from './program_days';
+import {
+  getNext14Days,
+  indexOfShowOnAir,
+  picturesEnded,
+  precacheImages,
+  useGermanDateLocale,
+} from './program_days';
 import { RefreshAction } from './refresh_action';
 import { useReminders } from './reminders/reminder_context';
 import { followingReminders } from './reminders/show_reminder';
@@ -65,6 +71,9 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
   const selectedDateString = DateFormatter.formatDateServer(selectedDate);
   const [refreshing, setRefreshing] = useState(false);
   const [precached, setPrecached] = useState<{ state: ProgramLoaded; late: ReadonlySet<string> }>();
+  // Pictures whose pre-load has ended on this page: a day whose pictures are all among them is
+  // shown at once, without another round of pre-loads.
+  const [endedPictures] = useState(() => new Set<string>());
   const _hasScrolled = useRef(false);
   const _itemScrollController = useRef<ShowListHandle>(null);
   const stripOffsetRef = useRef(0);
@@ -86,18 +95,20 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
+  const picturesReady = state instanceof ProgramLoaded && picturesEnded(state.shows, endedPictures);
   useEffect(() => {
-    if (!(state instanceof ProgramLoaded)) return;
+    if (!(state instanceof ProgramLoaded) || picturesReady) return;
     let current = true;
-    void precacheImages(state.shows, prefetch).then((late) => {
+    void precacheImages(state.shows, prefetch, undefined, endedPictures).then((late) => {
       if (current) setPrecached({ state, late });
     });
     return () => {
       current = false;
     };
-  }, [state, prefetch]);
+  }, [state, prefetch, picturesReady, endedPictures]);
 
-  const showsLoadedPage = state instanceof ProgramLoaded && precached?.state === state;
+  const late = state instanceof ProgramLoaded && precached?.state === state ? precached.late : undefined;
+  const showsLoadedPage = picturesReady || late !== undefined;
 
   const _scrollToCurrentTime = () => {
     let index: number;
@@ -118,7 +129,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showsLoadedPage]);
 
-  const _handleRefresh = async () => {
+  const handleRefresh = async () => {
     const days = list14Days.map((day) => DateFormatter.formatDateServer(day));
     setRefreshing(true);
     try {
@@ -146,10 +157,19 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     setTimeout(() => void cubit.getProgramsForNext14Days(keys), 0);
   });
 
-  const onSelectDay = (day: Date) => {
-    setSelectedDate(day);
-    void cubit.getProgram(DateFormatter.formatDateServer(day));
-  };
+  const onSelectDay = useCallback(
+    (day: Date) => {
+      setSelectedDate(day);
+      void cubit.getProgram(DateFormatter.formatDateServer(day));
+    },
+    [cubit],
+  );
+  // The newest refresh, behind one callback that stays the same, so the header is not drawn again.
+  const latestRefresh = useRef(handleRefresh);
+  useEffect(() => {
+    latestRefresh.current = handleRefresh;
+  });
+  const onRefresh = useCallback(() => void latestRefresh.current(), []);
 
   if (state instanceof ProgramError) {
     return (
@@ -158,7 +178,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
           <Text style={styles.unknown}>Status unbekannt</Text>
           <RetryButton onPress={() => void cubit.retry(selectedDateString)} />
         </PageBody>
-        <BottomNavigationBarExample />
+        {TAB_BAR}
       </View>
     );
   }
@@ -168,7 +188,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     return (
       <View style={styles.page}>
         <CentredLoadingIndicator />
-        <BottomNavigationBarExample />
+        {TAB_BAR}
       </View>
     );
   }
@@ -176,20 +196,7 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title={
-          <PageHeader
-            title="Programm"
-            trailing={
-              <View style={styles.monthRow}>
-                <MaterialIcon name="arrow-right" color={palette.darkGrey} size={24} />
-                <MonthNameText month={month} />
-                <RefreshAction onRefresh={() => void _handleRefresh()} />
-              </View>
-            }
-          />
-        }
-      />
+      <ProgrammeAppBar month={month} onRefresh={onRefresh} />
       {loaded?.staleSince ? (
         <Text style={[styles.stale, sides]} testID="programme-stale-note">
           {staleNote(loaded.staleSince, new Date())}
@@ -210,12 +217,13 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
           />
           <View style={styles.gap} />
           {loaded ? (
-            <LatePicturesContext.Provider value={precached?.late ?? NO_LATE_PICTURES}>
+            <LatePicturesContext.Provider value={late ?? NO_LATE_PICTURES}>
               <ShowList
                 ref={_itemScrollController}
+                listKey={selectedDateString}
                 shows={loaded.shows}
                 refreshing={refreshing}
-                onRefresh={() => void _handleRefresh()}
+                onRefresh={onRefresh}
               />
             </LatePicturesContext.Provider>
           ) : (
@@ -228,10 +236,39 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
           )}
         </View>
       </View>
-      <BottomNavigationBarExample />
+      {TAB_BAR}
     </View>
   );
 }
+
+/** The page's title bar: "Programm", the month and the refresh. */
+const ProgrammeAppBar = memo(function ProgrammeAppBar({
+  month,
+  onRefresh,
+}: {
+  month: string;
+  onRefresh: () => void;
+}) {
+  return (
+    <AppBar
+      title={
+        <PageHeader
+          title="Programm"
+          trailing={
+            <View style={styles.monthRow}>
+              <MaterialIcon name="arrow-right" color={palette.darkGrey} size={24} />
+              <MonthNameText month={month} />
+              <RefreshAction onRefresh={onRefresh} />
+            </View>
+          }
+        />
+      }
+    />
+  );
+});
+
+// One element for every drawing of the page: the tab bar follows its own state, not the page's.
+const TAB_BAR = <BottomNavigationBarExample />;
 
 const NO_LATE_PICTURES: ReadonlySet<string> = new Set();
 const BODY_PADDING = 20;

@@ -107,16 +107,27 @@ export function useRowHeight(listHeight: number | undefined): number {
   return fittedTileHeight(useWindowDimensions(), listHeight) + TILE_SPACING;
 }
 
+/**
+ * The tiles of a day. A new `listKey` (another day) starts a new list at its top; the list's
+ * measured height stays, so the new day's tiles are drawn at their height in one pass.
+ */
 export const ShowList = forwardRef<
   ShowListHandle,
-  { shows: readonly Show[]; refreshing: boolean; onRefresh: () => void }
->(function ShowList({ shows, refreshing, onRefresh }, ref) {
+  { shows: readonly Show[]; listKey?: string; refreshing: boolean; onRefresh: () => void }
+>(function ShowList({ shows, listKey, refreshing, onRefresh }, ref) {
   const list = useRef<FlatList<Show>>(null);
   const [listHeight, setListHeight] = useState<number | undefined>(undefined);
   const rowHeight = useRowHeight(listHeight);
+  const windowHeight = useWindowDimensions().height;
+  // A new list draws the rows in view and one more at first; the rest follow after it is shown.
+  const rowsInView = Math.ceil((listHeight ?? windowHeight) / rowHeight) + 1;
   // The entry at the top, in rows (fractions while between two): what a new row height keeps in place.
   const topRow = useRef(0);
   const shownRowHeight = useRef(rowHeight);
+  // Another day's list starts at its top.
+  useLayoutEffect(() => {
+    topRow.current = 0;
+  }, [listKey]);
 
   useImperativeHandle(
     ref,
@@ -157,12 +168,15 @@ export const ShowList = forwardRef<
     <ShowsOnAirProvider shows={shows}>
       <TileHeightContext.Provider value={rowHeight - TILE_SPACING}>
         <FlatList
+          key={listKey}
           ref={list}
           style={styles.list}
           data={shows}
           keyExtractor={(_show, index) => String(index)}
           renderItem={renderShow}
           getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          initialNumToRender={rowsInView}
+          windowSize={LIST_WINDOW_SCREENS}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onLayout={onLayout}
           onScroll={onScroll}
@@ -178,6 +192,9 @@ export const ShowList = forwardRef<
     </ShowsOnAirProvider>
   );
 });
+
+/** Rows are kept drawn two screens above and below the visible ones (large tiles, known heights). */
+const LIST_WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

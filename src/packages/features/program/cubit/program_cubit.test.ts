@@ -30,6 +30,8 @@ class FakeSchedule implements ShowSource {
   inFlight = 0;
   maxInFlight = 0;
   cleared = 0;
+  /** Given with every current answer when set: until when the cache would serve it. */
+  freshUntil: Date | undefined;
 
   async getShowsByDay(day: string, options: ScheduleReadOptions = {}): Promise<ScheduleDay> {
     this.asked.push(day);
@@ -40,7 +42,7 @@ class FakeSchedule implements ShowSource {
     this.inFlight--;
     const answer = this.days[day] ?? [];
     if (answer === 'unavailable') throw new ScheduleUnavailableError(day);
-    if (Array.isArray(answer)) return { day, results: answer };
+    if (Array.isArray(answer)) return { day, results: answer, freshUntil: this.freshUntil };
     return { day, results: answer.results, staleSince: answer.stale };
   }
 
@@ -206,5 +208,62 @@ describe('ProgramCubit', () => {
     });
     await Promise.all([cubit.getProgram('2024-05-01'), cubit.getProgram('2024-05-02')]);
     expect((cubit.state as ProgramLoaded).shows[0].showTitle).toBe('Sendung first');
+  });
+});
+
+describe('ProgramCubit with days read before', () => {
+  function withClock() {
+    let clock = new Date(2024, 4, 1, 12, 0).getTime();
+    const schedule = new FakeSchedule();
+    schedule.freshUntil = new Date(2024, 4, 1, 12, 45);
+    schedule.days['2024-05-02'] = [validShow('b')];
+    const cubit = new ProgramCubit(new ShowRepository(schedule), {
+      debugLog: () => undefined,
+      now: () => new Date(clock),
+    });
+    const seen: string[] = [];
+    cubit.listen((state) => seen.push(state.constructor.name));
+    return { schedule, cubit, seen, setClock: (at: Date) => (clock = at.getTime()) };
+  }
+
+  it('shows a day the walk read, while still fresh, before getProgram returns and without asking again', async () => {
+    const { schedule, cubit, seen } = withClock();
+    await cubit.getProgramsForNext14Days(['2024-05-02']);
+    void cubit.getProgram('2024-05-02');
+    expect(seen).toEqual(['ProgramLoading', 'ProgramLoaded']);
+    expect((cubit.state as ProgramLoaded).shows.map((s) => s.showTitle)).toEqual(['Sendung b']);
+    expect(cubit.loadedShows).toBe((cubit.state as ProgramLoaded).shows);
+    expect(schedule.asked).toEqual(['2024-05-02']);
+  });
+
+  it.each([
+    ['once its freshness has ended', 'expired'],
+    ['on a retry', 'retry'],
+    ['after the cache was emptied', 'cleared'],
+    ['when the answer was an older copy standing in', 'stale'],
+  ] as const)('asks the schedule again %s', async (_case, kind) => {
+    const { schedule, cubit, seen, setClock } = withClock();
+    if (kind === 'stale') schedule.days['2024-05-02'] = { stale: new Date(2024, 4, 1, 8, 0), results: [] };
+    await cubit.getProgram('2024-05-02');
+    if (kind === 'expired') setClock(new Date(2024, 4, 1, 12, 45));
+    if (kind === 'cleared') await cubit.cleanCacheAndLoad();
+    seen.length = 0;
+    const asked = schedule.asked.length;
+    const done = kind === 'retry' ? cubit.retry('2024-05-02') : cubit.getProgram('2024-05-02');
+    expect(seen).toEqual(['ProgramLoading']);
+    await done;
+    expect(seen).toEqual(['ProgramLoading', 'ProgramLoaded']);
+    expect(schedule.asked.length).toBe(asked + 1);
+  });
+
+  it('keeps no day whose answer did not convert', async () => {
+    const { schedule, cubit, seen } = withClock();
+    schedule.days['2024-05-02'] = [showWithoutHideFlag];
+    await cubit.getProgram('2024-05-02');
+    schedule.days['2024-05-02'] = [validShow('b')];
+    seen.length = 0;
+    await cubit.getProgram('2024-05-02');
+    expect(seen).toEqual(['ProgramLoading', 'ProgramLoaded']);
+    expect(schedule.asked).toEqual(['2024-05-02', '2024-05-02']);
   });
 });

@@ -3,6 +3,7 @@ import type { Show } from '../../../models/show_model';
 import type { ShowRepository } from '../../../repositories/show_repository';
 import { DateFormatter } from '../../../utils/date_formatter';
 import { StateHolder } from '../../../utils/state_holder';
+import { FreshDays } from './fresh_days';
 import {
   ProgramError,
   ProgramInitial,
@@ -37,6 +38,7 @@ export class ProgramCubit extends StateHolder<ProgramState> {
 
   private readonly _debugLog: (line: string) => void;
   private readonly _now: () => Date;
+  private readonly _freshDays: FreshDays;
 
   constructor(
     private readonly _repository: DayLoader,
@@ -45,18 +47,32 @@ export class ProgramCubit extends StateHolder<ProgramState> {
     super(new ProgramInitial());
     this._debugLog = options.debugLog ?? ((line) => console.debug(line));
     this._now = options.now ?? (() => new Date());
+    this._freshDays = new FreshDays(this._now);
   }
 
   /**
    * Loading, then Loaded, Unavailable (the service failed and no copy is kept) or Error (the
-   * answer does not convert); completes after the last of these.
+   * answer does not convert); completes after the last of these. A day read earlier whose
+   * answer is still fresh goes through Loading to Loaded at once, before the call returns, so a
+   * view sees only the Loaded.
    */
-  async getProgram(day: string, options: { pastCache?: boolean } = {}): Promise<void> {
+  getProgram(day: string, options: { pastCache?: boolean } = {}): Promise<void> {
+    const known = options.pastCache ? undefined : this._freshDays.get(day);
+    if (!known) return this._load(day, options);
+    this.emit(new ProgramLoading());
+    this.loadedShows = known;
+    this.emit(new ProgramLoaded(known));
+    return Promise.resolve();
+  }
+
+  private async _load(day: string, options: { pastCache?: boolean }): Promise<void> {
     this.emit(new ProgramLoading());
     let shows: Show[];
     let staleSince: Date | undefined;
     try {
-      ({ shows, staleSince } = await this._repository.getShowsByDay(day, options));
+      const answer = await this._repository.getShowsByDay(day, options);
+      this._freshDays.remember(day, answer);
+      ({ shows, staleSince } = answer);
     } catch (error) {
       this.emit(error instanceof ScheduleUnavailableError ? new ProgramUnavailable() : new ProgramError());
       return;
@@ -89,7 +105,7 @@ export class ProgramCubit extends StateHolder<ProgramState> {
   /** Fetches a day and drops the result; never fails. */
   async getProgramAndCache(day: string): Promise<void> {
     try {
-      await this._repository.getShowsByDay(day);
+      this._freshDays.remember(day, await this._repository.getShowsByDay(day));
     } catch {
       this._debugLog(`error getting program date: ${day}`);
     }
@@ -97,6 +113,7 @@ export class ProgramCubit extends StateHolder<ProgramState> {
 
   /** Empties the whole cache, pictures included, then loads today. */
   async cleanCacheAndLoad(): Promise<void> {
+    this._freshDays.clear();
     await this._repository.clearCache();
     await this.getProgram(DateFormatter.formatDateServer(this._now()));
   }
