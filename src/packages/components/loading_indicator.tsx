@@ -1,11 +1,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { LoadingRing } from './loading_ring';
+import { palette } from './theme/palette';
 
 /** The indeterminate progress ring in `loadingLilac`; callers centre it. */
 export function LoadingIndicator() {
-  return <LoadingRing />;
+  return (
+    <ActivityIndicator
+      animating
+      color={palette.loadingLilac}
+      size={36}
+      accessibilityLabel="Wird geladen"
+      testID="loading-indicator"
+    />
+  );
 }
 
 /** A `LoadingIndicator` centred in all the space it is given. */
