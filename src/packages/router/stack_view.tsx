@@ -5,7 +5,7 @@ import { ErrorBoundary } from '../components/error_boundary';
 import { PageClockProvider } from '../utils/page_clock';
 import { NotFoundPage } from './not_found_page';
 import { PageScope, useRouter, useStack } from './router_context';
-import type { StackEntry } from './router';
+import type { PageBuilder, StackEntry } from './router';
 
 export interface StackViewProps {
   /** Shown in place of a page that threw while drawing; `retry` draws the page again. */
@@ -41,7 +41,6 @@ export function StackView({ renderPageError, onPageError, covered = false }: Sta
         >
           <PageOfEntry
             entry={entry}
-            visit={entry.visit}
             builder={router.builderFor(entry)}
             renderPageError={renderPageError}
             onPageError={onPageError}
@@ -61,7 +60,7 @@ const PageOfEntry = React.memo(PageOfEntryView, (before, after) => {
   return (
     before.entry.key === after.entry.key &&
     before.entry.data.location === after.entry.data.location &&
-    before.visit === after.visit &&
+    before.entry.visit === after.entry.visit &&
     before.builder === after.builder &&
     before.renderPageError === after.renderPageError &&
     before.onPageError === after.onPageError
@@ -75,8 +74,7 @@ function PageOfEntryView({
   onPageError,
 }: {
   entry: StackEntry;
-  visit: number;
-  builder: ReturnType<ReturnType<typeof useRouter>['builderFor']>;
+  builder: PageBuilder<React.ReactElement> | undefined;
 } & Pick<StackViewProps, 'renderPageError' | 'onPageError'>) {
   return (
     <ErrorBoundary
