@@ -21,7 +21,7 @@ const phoneSideTests = [
   '<rootDir>/src/packages/features/program/program_screen.test.tsx',
   '<rootDir>/src/packages/components/program/programme_tile.test.tsx',
   '<rootDir>/src/packages/platform/**/*.android.test.{ts,tsx}',
-  '<rootDir>/src/packages/features/program/show_actions/share_and_calendar.test.tsx',
+  '<rootDir>/src/packages/features/shows/actions/share_and_calendar.test.tsx',
   '<rootDir>/src/packages/utils/page_clock.test.tsx',
 ];
 

@@ -34,6 +34,10 @@ try {
       env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     });
   }
+  if (wants('deps')) {
+    log('Import layers (dependency-cruiser)');
+    run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
+  }
   if (wants('unit')) {
     log('Unit and component tests');
     run('npx', ['jest', '--ci']);

@@ -5,15 +5,15 @@ import { Portal } from 'react-native-paper';
 import { recordError } from './packages/api/crash_reporter';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
-import { FollowingRoot } from './packages/features/presenters/follow_context';
-import { RemindersRoot } from './packages/features/program/reminders/reminders_root';
+import { FollowingRoot } from './packages/features/shows/following/follow_context';
+import { RemindersRoot } from './packages/features/shows/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { getPreferences, openedPreferences } from './packages/platform/preferences';
 import { ensureTrackingPermission, trackingWaitEndsAtOnce } from './packages/platform/tracking_wait';
 import { connectPlatform, Router, RouterProvider, StackView } from './packages/router';
 import { afterFirstScreen, firstScreenCommitted } from './packages/utils/first_screen';
 import { UIStateNotifierProvider, useUIStateNotifier } from './packages/utils/tab_index_context';
-import { preloadPages } from './on_demand_pages';
+import { loadFollowingCode, preloadPages, ReminderNoticeView } from './on_demand_pages';
 import { PageErrorView } from './page_error_view';
 import { routerMap, type Page } from './routing_table';
 import { tabIndexForLocation } from './tab_items';
@@ -63,8 +63,8 @@ function RouterApplication({
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
           <Portal.Host>
-            <RemindersRoot preferences={preferences} onOpened={openLive}>
-              <FollowingRoot preferences={preferences}>
+            <RemindersRoot preferences={preferences} onOpened={openLive} Notice={ReminderNoticeView.View}>
+              <FollowingRoot preferences={preferences} loadCode={loadFollowingCode}>
                 <Pages />
               </FollowingRoot>
             </RemindersRoot>

@@ -8,5 +8,5 @@ declare function __prefetchImport(path: string): void;
  */
 export function downloadLaterCode(): void {
   __prefetchImport('./packages/api/firebase_code');
-  __prefetchImport('./packages/features/on_demand_code');
+  __prefetchImport('./on_demand_code');
 }

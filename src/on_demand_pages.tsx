@@ -5,7 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorForm } from './packages/components/error_widget';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { inTaskOfItsOwn, onDemand, type OnDemand } from './packages/components/on_demand';
-import type { WebPageScreenProps } from './packages/features/more_settings/followup_pages/information_pages';
+import type { WebPageScreenProps } from './packages/components/web_page_screen';
+import type { LivePlayerProps } from './packages/features/live_tv/live_player';
+import { LiveErrorForm, LivePageFrame, LOOKUP_FAILED_TEXT } from './packages/features/live_tv/live_tv_screen';
+import type { ReminderNoticeProps } from './packages/features/shows/reminders/reminder_notice';
+import type { FollowingCode } from './packages/features/shows/following/follow_context';
 import type { PreferencesStore } from './packages/platform/preferences';
 import { BottomNavigationBarExample } from './tab_container_screen';
 
@@ -45,7 +49,36 @@ const SUB_PAGE = pageForms(false);
 
 // Every page but the live screen comes with the code loaded after the first screen; each page's
 // modules run in a task of their own once it is there.
-const pageCode = () => import('./packages/features/on_demand_code').then(inTaskOfItsOwn);
+const pageCode = () => import('./on_demand_code').then(inTaskOfItsOwn);
+
+/** The live tab's player view, handed to the live tab (its first form is part of the start). */
+export const LivePlayerView = onDemand<LivePlayerProps>(
+  'LivePlayer',
+  () => pageCode().then((m) => m.livePlayer()),
+  {
+    loading: () => (
+      <LivePageFrame>
+        <CentredLoadingIndicator />
+      </LivePageFrame>
+    ),
+    failed: (retry) => <LiveErrorForm message={LOOKUP_FAILED_TEXT} retry={retry} />,
+    inSlices: true,
+  },
+);
+
+/** The notice that answers a bell; it comes with the code of the pages, where the bells are. */
+export const ReminderNoticeView = onDemand<ReminderNoticeProps>(
+  'ReminderNotice',
+  () => pageCode().then((m) => m.reminderNotice()),
+  { inSlices: true },
+);
+
+/** Following comes with the later code, where the schedule client (the only source of shows) is. */
+export const loadFollowingCode = (): Promise<FollowingCode> =>
+  import('./on_demand_code').then((m) => ({
+    startFollowing: m.startFollowing(),
+    loadProgrammeDays: m.loadProgrammeDays(),
+  }));
 
 export const ProgramPage = onDemand('ProgramScreen', () => pageCode().then((m) => m.programScreen()), TAB);
 export const MediaLibraryPage = onDemand(

@@ -10,6 +10,7 @@ import {
   CountrySelectionPage,
   DataProtectionPage,
   ImprintPage,
+  LivePlayerView,
   MediaLibraryPage,
   MoreSettingsPage,
   ParticipationRulesPage,
@@ -20,7 +21,7 @@ import {
   ShopPage,
   VideoPlayerPage,
 } from './on_demand_pages';
-import type { WebPageScreenProps } from './packages/features/more_settings/followup_pages/information_pages';
+import type { WebPageScreenProps } from './packages/components/web_page_screen';
 import { websitePageUrl } from './website_address';
 
 export type Page = React.ReactElement;
@@ -34,7 +35,7 @@ const ratingPage = <RatingPage.View />;
  * start; every other page loads its own on first use (see `on_demand_pages`).
  */
 export function routerMap(preferences: PreferencesStore): Route<Page>[] {
-  const liveTv = () => <LiveTVScreen preferences={preferences} />;
+  const liveTv = () => <LiveTVScreen preferences={preferences} playerView={LivePlayerView} />;
   const webPage =
     (Screen: React.ComponentType<WebPageScreenProps>, pagePath: string) =>
     // A page builder, not a component: the router calls it to make the page's element.

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../components/error_boundary';
+import { ErrorBoundary } from './error_boundary';
 import { PageClockProvider } from '../utils/page_clock';
 import { NotFoundPage } from './not_found_page';
 import { PageScope, useRouter, useStack } from './router_context';

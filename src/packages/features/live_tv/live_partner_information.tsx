@@ -6,7 +6,7 @@ import type { Show } from '../../models/show_model';
 import { isKnownShowType, SHOW_TYPES } from '../../models/show_types';
 import { useRouter } from '../../router';
 import { DateFormatterParser } from '../../utils/date_formatter';
-import { presenterOf, presenterPath } from '../presenters/presenter';
+import { presenterOf, presenterPath } from '../shows/presenter';
 
 /**
  * The on-air block of the show of the hour. A show type the table does not list gets no block; a

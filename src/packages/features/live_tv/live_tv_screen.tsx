@@ -5,7 +5,7 @@ import { AppBar } from '../../components/app_bar';
 import { ErrorForm } from '../../components/error_widget';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { PageBody } from '../../components/layout/page_body';
-import { inTaskOfItsOwn, onDemand } from '../../components/on_demand';
+import type { OnDemand } from '../../components/on_demand';
 import { PageHeader } from '../../components/page_header';
 import type { PreferencesStore } from '../../platform/preferences';
 import { afterFirstScreen } from '../../utils/first_screen';
@@ -17,29 +17,21 @@ export const LOOKUP_FAILED_TEXT = 'Der Live-Stream, konnte nicht geladen werden.
 export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
 
 /**
- * The live player view with the show of the hour, the call-in panel and the dialogs: its code
- * runs beside the live-video lookup, after the first screen is drawn.
+ * The live tab: reads the live video's id, then shows the live player view (the player, the
+ * show on air, the call-in panel and the dialogs), whose code the page layer hands in: it runs
+ * beside the live-video lookup, after the first screen is drawn.
  */
-export const LivePlayerView = onDemand<LivePlayerProps>(
-  'LivePlayer',
-  () => import('../on_demand_code').then(inTaskOfItsOwn).then((m) => m.livePlayer()),
-  {
-    loading: () => (
-      <LivePageFrame>
-        <CentredLoadingIndicator />
-      </LivePageFrame>
-    ),
-    failed: (retry) => <LiveErrorForm message={LOOKUP_FAILED_TEXT} retry={retry} />,
-    inSlices: true,
-  },
-);
-
-/** The live tab: reads the live video's id, then shows the live player view. */
-export function LiveTVScreen({ preferences }: { preferences: PreferencesStore }) {
+export function LiveTVScreen({
+  preferences,
+  playerView: LivePlayerView,
+}: {
+  preferences: PreferencesStore;
+  playerView: OnDemand<LivePlayerProps>;
+}) {
   const { lookup, retry, reread } = useLiveVideoLookup();
   // Rebuilds the player view on every turn of the device; the view keeps its own state.
   useWindowDimensions();
-  useEffect(() => void afterFirstScreen().then(LivePlayerView.preload), []);
+  useEffect(() => void afterFirstScreen().then(LivePlayerView.preload), [LivePlayerView]);
 
   if (lookup.kind === 'found') {
     return (
@@ -58,7 +50,7 @@ export function LiveTVScreen({ preferences }: { preferences: PreferencesStore })
   );
 }
 
-function LiveErrorForm({ message, retry }: { message: string; retry: () => void }) {
+export function LiveErrorForm({ message, retry }: { message: string; retry: () => void }) {
   return (
     <LivePageFrame>
       <ErrorForm message={message} onRetry={retry} />

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
-import { ReminderBell } from '../program/reminders/reminder_bell';
-import { reminderForShow } from '../program/reminders/show_reminder';
+import { ReminderBell } from '../shows/reminders/reminder_bell';
+import { reminderForShow } from '../shows/reminders/show_reminder';
 import type { NextShow } from './next_show';
 
 /**

@@ -39,7 +39,7 @@ import { LivePartnerInformation } from './live_partner_information';
 import { useNextShow } from './next_show';
 import { NextShowLine } from './next_show_line';
 import { useStreamWatch } from './stream_watch';
-import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from './tracking_consent';
+import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from '../../platform/tracking_consent';
 
 export interface YoutubePlayerBuilderWidgetProps {
   liveVideoId: string;

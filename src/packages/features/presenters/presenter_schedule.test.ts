@@ -1,6 +1,6 @@
 import { Partner, Show } from '../../models/show_model';
 import { loadDays, presenterSchedule } from './presenter_schedule';
-import { isPresentedBy, presenterPath } from './presenter';
+import { isPresentedBy, presenterPath } from '../shows/presenter';
 
 const at = (hour: number, day = 1) => new Date(2026, 0, day, hour, 0, 0);
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);

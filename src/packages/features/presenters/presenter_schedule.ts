@@ -2,7 +2,7 @@ import type { Partner, Show } from '../../models/show_model';
 import type { ShowsOfDay } from '../../repositories/show_repository';
 import type { ScheduleReadOptions } from '../../api/api_service';
 import { showOnAirAt } from '../../models/show_on_air';
-import { isPresentedBy, presenterOf } from './presenter';
+import { isPresentedBy, presenterOf } from '../shows/presenter';
 
 export interface DayLoader {
   getShowsByDay(day: string, options?: ScheduleReadOptions): Promise<ShowsOfDay>;

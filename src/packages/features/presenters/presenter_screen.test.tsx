@@ -9,11 +9,13 @@ import { PreferencesStore } from '../../platform/preferences';
 import type { ShowsOfDay } from '../../repositories/show_repository';
 import { Router, RouterProvider, StackView, type Route } from '../../router';
 import { dayKey } from '../../utils/day_key';
-import { ReminderProvider } from '../program/reminders/reminder_context';
-import { ReminderStore } from '../program/reminders/reminder_store';
-import { FollowingRoot } from './follow_context';
-import { allowedNotifications, liveShow } from './testing/live_show';
+import { ReminderProvider } from '../shows/reminders/reminder_context';
+import { ReminderStore } from '../shows/reminders/reminder_store';
+import { FollowingRoot } from '../shows/following/follow_context';
+import { allowedNotifications, liveShow } from '../shows/testing/live_show';
 import { NO_DAY_LOADED_TEXT, noShowsText, PresenterScreen, SOME_DAYS_FAILED_TEXT } from './presenter_screen';
+import { ReminderNotice } from '../shows/reminders/reminder_notice';
+import { followingCode } from '../shows/testing/following_code';
 
 const NOW = new Date(2026, 0, 30, 9, 30);
 const day = (offset: number) => dayKey(new Date(2026, 0, 30 + offset, 12));
@@ -67,8 +69,9 @@ function wrap(
     ...route,
     builder: (data: Parameters<Route<React.ReactElement>['builder']>[0]) => (
       <PaperProvider>
-        <ReminderProvider store={store}>
+        <ReminderProvider store={store} Notice={ReminderNotice}>
           <FollowingRoot
+            loadCode={followingCode}
             preferences={preferences}
             notifications={{ requestPermission: async () => permission }}
             loadDaysAtStart={async () => undefined}

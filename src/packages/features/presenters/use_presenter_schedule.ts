@@ -4,7 +4,7 @@ import type { Show } from '../../models/show_model';
 import { nextShowStart } from '../../models/show_on_air';
 import { useMoment } from '../../utils/page_clock';
 import { dayKey } from '../../utils/day_key';
-import { getNext14Days } from '../program/program_days';
+import { getNext14Days } from '../../models/programme_days';
 import { type DayLoader, loadDays, presenterSchedule, type PresenterSchedule } from './presenter_schedule';
 
 export type PresenterPageState =

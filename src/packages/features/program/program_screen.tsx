@@ -14,27 +14,22 @@ import { PageHeader } from '../../components/page_header';
 import { LatePicturesContext } from '../../components/program/late_pictures';
 import { palette } from '../../components/theme/palette';
 import { ShowRepository } from '../../repositories/show_repository';
+import { getNext14Days, indexOfShowOnAir, useGermanDateLocale } from '../../models/programme_days';
 import { DateFormatter } from '../../utils/date_formatter';
 import { nextMidnight } from '../../utils/moments';
 import { useMoment } from '../../utils/page_clock';
 import { useHolderState } from '../../utils/state_holder';
 import { BottomNavigationBarExample } from '../../../tab_container_screen';
-import { ShowDetailsProvider } from '../presenters/show_details_context';
+import { ShowDetailsProvider } from '../shows/details/show_details_context';
 import { ProgramCubit } from './cubit/program_cubit';
 import { ProgramError, ProgramLoaded, ProgramUnavailable } from './cubit/program_state';
 import { DAY_CELL_SIZE, DayStrip } from './day_strip';
 import { MonthNameText } from './month_name_text';
 import { ProgramCubitProvider, useProgramCubit } from './program_cubit_context';
-import {
-  getNext14Days,
-  indexOfShowOnAir,
-  picturesEnded,
-  precacheImages,
-  useGermanDateLocale,
-} from './program_days';
+import { picturesEnded, precacheImages } from './picture_precache';
 import { RefreshAction } from './refresh_action';
-import { useReminders } from './reminders/reminder_context';
-import { followingReminders } from './reminders/show_reminder';
+import { useReminders } from '../shows/reminders/reminder_context';
+import { followingReminders } from '../shows/reminders/show_reminder';
 import { ShowList, type ShowListHandle } from './show_list';
 import { staleNote } from './stale_note';
 

@@ -29,11 +29,11 @@ import { ProgrammeTileText } from '../../components/program/programme_tile_text'
 import { fittedTileHeight, TILE_SPACING, TileHeightContext } from '../../components/program/tile_height';
 import type { Partner, Show } from '../../models/show_model';
 import { NO_NAME, tileNameLine, tilePicture } from '../../models/show_types';
-import { formatShowTime } from './program_days';
-import { useOpenShowDetails } from '../presenters/show_details_context';
-import { ReminderBell } from './reminders/reminder_bell';
-import { nextStartInDay } from './show_actions/show_calendar';
-import { reminderForShow } from './reminders/show_reminder';
+import { formatShowTime } from '../../models/programme_days';
+import { useOpenShowDetails } from '../shows/details/show_details_context';
+import { ReminderBell } from '../shows/reminders/reminder_bell';
+import { nextStartInDay } from '../shows/actions/show_calendar';
+import { reminderForShow } from '../shows/reminders/show_reminder';
 
 function errorTile() {
   return (

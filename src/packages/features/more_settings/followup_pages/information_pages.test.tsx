@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewWidgetProps } from '../../../components/web_view';
+import type { WebPageScreenProps } from '../../../components/web_page_screen';
 import { plainRoute, pushAndSettle, renderRouted, settle } from '../../../components/testing/render_routed';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ShopScreen } from '../../shop/shop_screen';
@@ -12,7 +13,6 @@ import {
   DataProtectionScreen,
   ImprintScreen,
   ParticipationRulesScreen,
-  type WebPageScreenProps,
 } from './information_pages';
 import { RatingScreen } from './rating_screen';
 

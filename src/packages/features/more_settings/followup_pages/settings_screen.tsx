@@ -9,7 +9,7 @@ import { palette } from '../../../components/theme/palette';
 import { setCrashCollection } from '../../../api/crash_collection';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { getTrackingStatus } from '../../../platform/tracking_status';
-import { allowTrackingFromSettings, isRefusedByPlatform } from '../../live_tv/tracking_consent';
+import { allowTrackingFromSettings, isRefusedByPlatform } from '../../../platform/tracking_consent';
 import { ConsentSwitch } from './consent_switch';
 
 type ConsentKey = 'crashAnalytics' | 'googleAnalytics';

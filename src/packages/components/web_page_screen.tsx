@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar, type AppBarProps } from './app_bar';
+import { BackToMenuButton } from './buttons/back_to_menu_button';
+import { PageBody } from './layout/page_body';
+import { WebViewWidget } from './web_view';
+import { WebPageHistoryScope } from './web_page_history';
+import type { PreferencesStore } from '../platform/preferences';
+
+export interface WebPageScreenProps {
+  preferences: PreferencesStore;
+  /** The full address of the page on the channel's web site. */
+  url: string;
+}
+
+/**
+ * A page of the channel's web site under an app bar. The tracking consent is read on every
+ * build, so a consent given meanwhile applies to the next page opened; absent stays absent.
+ */
+export function WebPageScreen({
+  title,
+  preferences,
+  url,
+  leading = <BackToMenuButton />,
+  footer,
+  readable = true,
+}: WebPageScreenProps & {
+  title: string;
+  leading?: AppBarProps['leading'];
+  footer?: React.ReactNode;
+  /** The page's text in the readable column (on a tablet at most 720 wide); off for the shop. */
+  readable?: boolean;
+}) {
+  const allowTracking = preferences.getBool('allowTracking');
+  return (
+    <WebPageHistoryScope>
+      <View style={styles.page}>
+        <AppBar title={title} leading={leading} />
+        <PageBody readable={readable}>
+          <WebViewWidget url={url} allowTracking={allowTracking} />
+        </PageBody>
+        {footer}
+      </View>
+    </WebPageHistoryScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
