@@ -1,4 +1,5 @@
-import { Show } from './show_model';
+import type { Show } from './show_model';
+import { makeShow } from './testing/make_show';
 import { DateFormatter } from '../utils/date_formatter';
 import {
   findIndexOfCurrentTime,
@@ -7,21 +8,8 @@ import {
   indexOfShowOnAir,
 } from './programme_days';
 
-function show(showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show {
-  return new Show({
-    showType: 'orvane_live',
-    showTime,
-    showImage: '',
-    showTitle: showTime,
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: 0,
-    partners: [],
-    ...over,
-  });
-}
+const show = (showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show =>
+  makeShow({ showType: 'orvane_live', showTime, showTitle: showTime, datetime: 0, ...over });
 
 describe('the fourteen days of the strip', () => {
   it('runs on into the next month at the same time of day', () => {

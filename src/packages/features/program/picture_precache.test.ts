@@ -1,21 +1,9 @@
-import { Partner, Show } from '../../models/show_model';
+import { Partner, type Show } from '../../models/show_model';
+import { makeShow } from '../../models/testing/make_show';
 import { precacheImages } from './picture_precache';
 
-function show(showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show {
-  return new Show({
-    showType: 'orvane_live',
-    showTime,
-    showImage: '',
-    showTitle: showTime,
-    phoneGerman: null,
-    phoneSwiss: null,
-    phoneAustria: null,
-    shouldHideNumber: false,
-    datetime: 0,
-    partners: [],
-    ...over,
-  });
-}
+const show = (showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show =>
+  makeShow({ showType: 'orvane_live', showTime, showTitle: showTime, datetime: 0, ...over });
 
 const partner = (picture: string) =>
   new Partner({ broadcastName: 'P', profileImageDownloadUrl: picture, shortDescription: '' });
