@@ -8,6 +8,7 @@ import {
   newPage,
   openApp,
   ORIGIN,
+  SITE_ORIGIN,
   screenshot,
   services,
   setupBrowser,
@@ -78,7 +79,7 @@ describe('MEHR menu and its pages', () => {
       await page.getByRole('button', { name: label, exact: true }).click();
       await page.waitForURL((url) => url.pathname === route);
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
-      assert.equal(await frame(page).getAttribute('src'), `${ORIGIN}/site${sitePath}`);
+      assert.equal(await frame(page).getAttribute('src'), `${SITE_ORIGIN}/site${sitePath}`);
       assert.equal(await frameHeading(page).textContent(), siteHeading);
       assert.equal(await framePage(page), sitePath);
       await cover(page).waitFor({ state: 'detached' });
