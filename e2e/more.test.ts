@@ -24,6 +24,7 @@ const MENU = [
   ['Datenschutz', '/more_settings/data_protection'],
   ['Impressum', '/more_settings/imprint'],
   ['Über die App', '/more_settings/about_app'],
+  ['Einstellungen', '/more_settings/settings'],
 ] as const;
 
 /** The menu's web pages: row label, route, app bar title, page path on the local site, its heading there. */
@@ -57,7 +58,7 @@ const framePage = (page: Page) =>
 describe('MEHR menu and its pages', () => {
   beforeEach(() => services.reset());
 
-  it('lists exactly the seven rows in order, with the tab bar', async () => {
+  it('lists exactly the eight rows in order, the settings last, with the tab bar', async () => {
     const { page, context } = await openAs('/more_settings');
     await page.getByRole('heading', { name: 'Mehr' }).waitFor();
     const rows = page.locator('[data-testid="menu-row"]:visible');
@@ -144,7 +145,7 @@ describe('MEHR menu and its pages', () => {
 
   it('starts both settings switches off and keeps one turned on across a reload', async () => {
     const { page, context } = await openAs('/more_settings/settings');
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     const crash = page.getByRole('switch', { name: 'Google Crash Analytics erlauben' });
     const analytics = page.getByRole('switch', { name: 'Google Analytics erlauben' });
     assert.deepEqual([await crash.isChecked(), await analytics.isChecked()], [false, false]);
@@ -154,7 +155,7 @@ describe('MEHR menu and its pages', () => {
     await screenshot(page, 'more-settings');
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     assert.deepEqual([await crash.isChecked(), await analytics.isChecked()], [false, true]);
     assert.equal(await page.evaluate(() => localStorage.getItem('orvanetv.googleAnalytics')), 'true');
     await context.close();

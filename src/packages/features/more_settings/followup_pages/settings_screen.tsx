@@ -49,7 +49,7 @@ export function SettingsScreen({ preferences }: { preferences: PreferencesStore 
 
   return (
     <View style={styles.page}>
-      <AppBar title="Über die App" leading={<BackToMenuButton />} />
+      <AppBar title="Einstellungen" leading={<BackToMenuButton />} />
       <ScrollView style={styles.body} contentContainerStyle={[sides, column]}>
         <Text style={[lightTheme.textTheme.displayLarge, styles.heading]} accessibilityRole="header">
           Datenschutz
