@@ -123,10 +123,10 @@ export function YoutubePlayerBuilderWidget({
     });
   });
 
-  const dial = useCallback((link: string, number: string) => {
+  const dial = useCallback((link: string | undefined, number: string) => {
     void (async () => {
       try {
-        if (!(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
+        if (link === undefined || !(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
         await launchUrl(link);
       } catch (error) {
         recordError(
@@ -234,7 +234,7 @@ function ShowOfHourArea({
   countryKey: string;
   storedNumber: string;
   costText: string;
-  onDial: (link: string, number: string) => void;
+  onDial: (link: string | undefined, number: string) => void;
 }) {
   const { visit, isTop } = usePage();
   const column = useReadableColumn();
