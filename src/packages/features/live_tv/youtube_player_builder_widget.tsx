@@ -39,7 +39,12 @@ import { LivePartnerInformation } from './live_partner_information';
 import { useNextShow } from './next_show';
 import { NextShowLine } from './next_show_line';
 import { useStreamWatch } from './stream_watch';
-import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from '../../platform/tracking_consent';
+import {
+  allowTracking,
+  getAdvertisingId,
+  hasChosenCountry,
+  runAfterBuildCheck,
+} from '../../platform/tracking_consent';
 
 export interface YoutubePlayerBuilderWidgetProps {
   liveVideoId: string;
@@ -163,7 +168,8 @@ export function YoutubePlayerBuilderWidget({
         }}
         onAllow={() => {
           setConsentVisible(false);
-          void getAdvertisingId(preferences).catch(() => undefined);
+          // Stores what the platform answered to its own question, where it asks one.
+          void allowTracking(preferences).catch(() => undefined);
         }}
       />
       <CountryDialog

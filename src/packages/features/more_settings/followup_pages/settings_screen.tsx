@@ -9,7 +9,7 @@ import { palette } from '../../../components/theme/palette';
 import { setCrashCollection } from '../../../api/crash_collection';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { getTrackingStatus } from '../../../platform/tracking_status';
-import { allowTrackingFromSettings, isRefusedByPlatform } from '../../../platform/tracking_consent';
+import { allowTracking, isRefusedByPlatform } from '../../../platform/tracking_consent';
 import { ConsentSwitch } from './consent_switch';
 
 type ConsentKey = 'crashAnalytics' | 'googleAnalytics';
@@ -104,7 +104,7 @@ function useTrackingChoice(preferences: PreferencesStore) {
       setStored(false);
       return;
     }
-    allowTrackingFromSettings(preferences)
+    allowTracking(preferences)
       .then((outcome) => {
         setRefused(outcome === 'refusedByPlatform');
         setStored(outcome === 'allowed');
