@@ -17,6 +17,7 @@ function launch() {
   });
   let collection!: typeof import('./crash_collection');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per run
     collection = require('./crash_collection');
   });
   const crash = () => ErrorUtils.getGlobalHandler()(new Error('boom'), true);
