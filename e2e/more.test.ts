@@ -105,7 +105,7 @@ describe('MEHR menu and its pages', () => {
     }
   });
 
-  it('covers the page while it loads, and again after a link inside it is followed', async () => {
+  it('covers the page while it loads; a link inside it loads within the frame', async () => {
     await services.fault('website', { delayMs: 1500 });
     const { page, context } = await openAs('/more_settings/contact');
     await cover(page).waitFor();
@@ -115,9 +115,10 @@ describe('MEHR menu and its pages', () => {
     assert.equal(await frameHeading(page).textContent(), 'Kontakt');
     await screenshot(page, 'more-page-loaded');
 
+    // The site is another origin, as a real one is: a frame reports no start of its navigations
+    // there (the phone's web view does, and covers the page again).
     await page.frameLocator('iframe:visible').getByRole('link', { name: 'Impressum' }).click();
-    await cover(page).waitFor();
-    await cover(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.frameLocator('iframe:visible').locator('body[data-page="/impressum"]').waitFor({ timeout: 10_000 });
     assert.equal(await framePage(page), '/impressum');
     assert.equal(currentPath(page), '/more_settings/contact');
     await context.close();

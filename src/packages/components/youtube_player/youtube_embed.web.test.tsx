@@ -149,15 +149,16 @@ describe('YoutubeEmbed in the browser', () => {
       expect(first.error).toEqual({ kind: 'loadFailed' });
       expect(scripts()).toHaveLength(0);
 
-      // "Erneut versuchen" makes a new controller, whose embed asks for the script afresh.
-      const second = new YoutubePlayerController('abc-DEF_123', LIBRARY_PLAYER_OPTIONS);
-      await act(async () => root.render(<YoutubeEmbed controller={second} />));
+      // "Erneut versuchen": the error panel gave way to a new embed, which asks for the script afresh.
+      await act(async () => root.render(<></>));
+      first.retry();
+      await act(async () => root.render(<YoutubeEmbed controller={first} />));
       expect(scripts()).toHaveLength(1);
       apiWindow.YT = { Player: FakePlayer };
       await act(async () => apiWindow.onYouTubeIframeAPIReady?.());
       await act(async () => void jest.advanceTimersByTime(20_000));
       expect(made).toHaveLength(1);
-      expect(second.error).toBeNull();
+      expect(first.error).toBeNull();
     } finally {
       jest.useRealTimers();
     }
