@@ -13,6 +13,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   log: jest.fn(),
   recordError: jest.fn(),
   setCrashlyticsCollectionEnabled: jest.fn(() => Promise.resolve(null)),
+  deleteUnsentReports: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@react-native-cookies/cookies', () => ({ clearAll: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('react-native-webview', () => {

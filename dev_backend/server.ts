@@ -1,16 +1,19 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { baseSecurityHeaders, siteSecurityHeaders } from './answer_headers';
 import { controlHandler } from './control';
 import type { Handler, Request } from './http_kit';
 import { sendText } from './http_kit';
 import { serviceHandlers } from './services';
 import { BackendState } from './state';
-import { staticAppHandler } from './static_files';
+import { exportHeaders, staticAppHandler } from './static_files';
 import { websiteHandler } from './website';
 
 export interface BackendOptions {
   port?: number;
+  /** The port of the web site stand-in, an origin of its own (0 or unset: a free one). */
+  sitePort?: number;
   /** The web export to serve; none serves only the services. */
   distDir?: string;
   /** Mount the /__test controls (off unless a test turns them on). */
@@ -20,7 +23,10 @@ export interface BackendOptions {
 export interface Backend {
   server: Server;
   state: BackendState;
+  /** The app and its services. */
   origin: string;
+  /** The channel's web site stand-in (its pages under /site). */
+  siteOrigin: string;
   close(): Promise<void>;
 }
 
@@ -42,29 +48,34 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-  res.setHeader('Access-Control-Expose-Headers', 'etag');
-  res.setHeader('Vary', 'Origin');
+/**
+ * Whether a request names this server as its host. Any other name (a DNS rebinding, a page of
+ * another site that resolved its own name to 127.0.0.1) is refused, so only the server's own
+ * pages can read its answers.
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host.toLowerCase());
 }
 
-/** Starts the local channel services on 127.0.0.1. */
-export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const state = new BackendState();
-  const handlers: Handler[] = [
-    ...(options.testControl ? [controlHandler(state)] : []),
-    ...serviceHandlers(state),
-    websiteHandler(state),
-    ...(options.distDir ? [staticAppHandler(options.distDir)] : []),
-  ];
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
 
+/**
+ * One listener: checks the Host, puts `headers` on every answer and hands the request to the
+ * handlers in turn. No CORS headers: the pages that use these services come from the same origin.
+ */
+function serve(handlers: Handler[], headers: () => Record<string, string>): Server {
   const server = createServer(async (incoming, res) => {
-    allowCrossOrigin(incoming, res);
-    if (incoming.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
+    const { port } = server.address() as AddressInfo;
+    if (!isOwnHost(incoming.headers.host, port)) {
+      incoming.resume();
+      sendText(res, 421, 'Falscher Host');
       return;
     }
     try {
@@ -84,20 +95,43 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       console.error('dev_backend:', error instanceof Error ? error.message : error);
     }
   });
+  return server;
+}
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+const closeServer = (server: Server) =>
+  new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+
+/** Starts the local channel services and the web site stand-in on 127.0.0.1. */
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const state = new BackendState();
+  const appHeaders = options.distDir ? exportHeaders(options.distDir) : {};
+  const server = serve(
+    [
+      ...(options.testControl ? [controlHandler(state)] : []),
+      ...serviceHandlers(state),
+      websiteHandler(state, { pages: false }),
+      ...(options.distDir ? [staticAppHandler(options.distDir)] : []),
+    ],
+    () => ({ ...baseSecurityHeaders(), ...appHeaders }),
+  );
+  const port = await listen(server, options.port ?? 0);
+  const origin = `http://127.0.0.1:${port}`;
+
+  const siteServer = serve([websiteHandler(state, { pages: true })], () => siteSecurityHeaders(origin));
+  const sitePort = await listen(siteServer, options.sitePort ?? 0).catch(async (error: unknown) => {
+    await closeServer(server);
+    throw error;
+  });
   return {
     server,
     state,
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    origin,
+    siteOrigin: `http://127.0.0.1:${sitePort}`,
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(siteServer)]);
+    },
   };
 }

@@ -8,8 +8,9 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { HEADERS_FILE, parseHeadersFile } from '../scripts/lib/security_headers.mjs';
 import type { Handler, Request } from './http_kit';
 
-function exportHeaders(root: string): Record<string, string> {
-  const file = path.join(root, HEADERS_FILE);
+/** The headers the export's `_headers` file names for all its files. */
+export function exportHeaders(distDir: string): Record<string, string> {
+  const file = path.join(path.resolve(distDir), HEADERS_FILE);
   return existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : {};
 }
 
@@ -125,15 +126,14 @@ function addVary(res: ServerResponse, name: string) {
 }
 
 /**
- * Serves the web export as a host would: with the headers its `_headers` file names (the file
- * itself is not served), compressed (brotli, else gzip) where the browser takes it, hashed files
+ * Serves the web export as a host would (the server adds the headers its `_headers` file names;
+ * the file itself is not served), compressed (brotli, else gzip) where the browser takes it, hashed files
  * cached for a year, everything else revalidated through its ETag. Paths without
  * a file extension are app paths and get `index.html`, so deep links and reloads work. Each file's
  * compressed form is made once (ahead of the first request) and kept while the file is unchanged.
  */
 export function staticAppHandler(distDir: string): Handler {
   const root = path.resolve(distDir);
-  const headers = exportHeaders(root);
   const compressed = new Map<string, Promise<Buffer>>();
 
   const bodyFor = async (version: FileVersion, encoding: Encoding | undefined): Promise<Buffer> => {
@@ -162,7 +162,9 @@ export function staticAppHandler(distDir: string): Handler {
 
   return async (req: Request, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const file = req.url.pathname === `/${HEADERS_FILE}` ? undefined : safeJoin(root, req.url.pathname);
+    const file = safeJoin(root, req.url.pathname);
+    // Checked on the decoded, normalised path, so `/%5fheaders` or `/_headers/` is refused too.
+    if (file === path.join(root, HEADERS_FILE)) return false;
     let version = file ? await fileVersion(file) : undefined;
     if (!version && !path.extname(req.url.pathname))
       version = await fileVersion(path.join(root, 'index.html'));
@@ -171,7 +173,6 @@ export function staticAppHandler(distDir: string): Handler {
     const extension = path.extname(version.file).toLowerCase();
     const encoding = COMPRESSIBLE.has(extension) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     const etag = etagOf(version);
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (COMPRESSIBLE.has(extension)) addVary(res, 'Accept-Encoding');
     res.setHeader(
       'Cache-Control',

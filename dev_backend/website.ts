@@ -72,15 +72,19 @@ ${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 </body></html>`;
 }
 
-/** The channel's web pages and pictures under /site. */
-export function websiteHandler(state: BackendState): Handler {
+/**
+ * The channel's pictures under /site, and with `pages` its web pages too. The pages are served
+ * only on the site's own origin, so a frame of them is cross-origin to the app, as a real site is.
+ */
+export function websiteHandler(state: BackendState, { pages }: { pages: boolean }): Handler {
   return async (req, res) => {
     const { pathname } = req.url;
     if (pathname !== WEBSITE_PREFIX && !pathname.startsWith(WEBSITE_PREFIX + '/')) return false;
-    if (await applyFault(state.faults.website, res)) return true;
     const pagePath = pathname.slice(WEBSITE_PREFIX.length).replace(/\/+$/, '') || '/';
+    const page = pages ? PAGES[pagePath] : undefined;
+    if (!pages && PAGES[pagePath]) return false;
+    if (await applyFault(state.faults.website, res)) return true;
     state.count('website', pagePath);
-    const page = PAGES[pagePath];
     if (page) {
       // Like a shop's session: a cookie on the first visit, and a record of what each visit
       // brought back, so tests can tell a frame that keeps cookies from one that does not.

@@ -5,6 +5,8 @@ import { CHROMIUM_FLAGS } from '../scripts/lib/chromium_flags.mjs';
 
 /** The local services (with test controls) that serve the web export under test. */
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
+/** The web site stand-in of those services, on an origin of its own. */
+export const SITE_ORIGIN = process.env.E2E_SITE_ORIGIN ?? 'http://127.0.0.1:8788';
 
 let browser: Browser | undefined;
 

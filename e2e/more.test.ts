@@ -8,6 +8,7 @@ import {
   newPage,
   openApp,
   ORIGIN,
+  SITE_ORIGIN,
   screenshot,
   services,
   setupBrowser,
@@ -23,6 +24,7 @@ const MENU = [
   ['Datenschutz', '/more_settings/data_protection'],
   ['Impressum', '/more_settings/imprint'],
   ['Über die App', '/more_settings/about_app'],
+  ['Einstellungen', '/more_settings/settings'],
 ] as const;
 
 /** The menu's web pages: row label, route, app bar title, page path on the local site, its heading there. */
@@ -56,7 +58,7 @@ const framePage = (page: Page) =>
 describe('MEHR menu and its pages', () => {
   beforeEach(() => services.reset());
 
-  it('lists exactly the seven rows in order, with the tab bar', async () => {
+  it('lists exactly the eight rows in order, the settings last, with the tab bar', async () => {
     const { page, context } = await openAs('/more_settings');
     await page.getByRole('heading', { name: 'Mehr' }).waitFor();
     const rows = page.locator('[data-testid="menu-row"]:visible');
@@ -78,7 +80,7 @@ describe('MEHR menu and its pages', () => {
       await page.getByRole('button', { name: label, exact: true }).click();
       await page.waitForURL((url) => url.pathname === route);
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
-      assert.equal(await frame(page).getAttribute('src'), `${ORIGIN}/site${sitePath}`);
+      assert.equal(await frame(page).getAttribute('src'), `${SITE_ORIGIN}/site${sitePath}`);
       assert.equal(await frameHeading(page).textContent(), siteHeading);
       assert.equal(await framePage(page), sitePath);
       await cover(page).waitFor({ state: 'detached' });
@@ -103,7 +105,7 @@ describe('MEHR menu and its pages', () => {
     }
   });
 
-  it('covers the page while it loads, and again after a link inside it is followed', async () => {
+  it('covers the page while it loads; a link inside it loads within the frame', async () => {
     await services.fault('website', { delayMs: 1500 });
     const { page, context } = await openAs('/more_settings/contact');
     await cover(page).waitFor();
@@ -113,9 +115,10 @@ describe('MEHR menu and its pages', () => {
     assert.equal(await frameHeading(page).textContent(), 'Kontakt');
     await screenshot(page, 'more-page-loaded');
 
+    // The site is another origin, as a real one is: a frame reports no start of its navigations
+    // there (the phone's web view does, and covers the page again).
     await page.frameLocator('iframe:visible').getByRole('link', { name: 'Impressum' }).click();
-    await cover(page).waitFor();
-    await cover(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.frameLocator('iframe:visible').locator('body[data-page="/impressum"]').waitFor({ timeout: 10_000 });
     assert.equal(await framePage(page), '/impressum');
     assert.equal(currentPath(page), '/more_settings/contact');
     await context.close();
@@ -143,7 +146,7 @@ describe('MEHR menu and its pages', () => {
 
   it('starts both settings switches off and keeps one turned on across a reload', async () => {
     const { page, context } = await openAs('/more_settings/settings');
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     const crash = page.getByRole('switch', { name: 'Google Crash Analytics erlauben' });
     const analytics = page.getByRole('switch', { name: 'Google Analytics erlauben' });
     assert.deepEqual([await crash.isChecked(), await analytics.isChecked()], [false, false]);
@@ -153,7 +156,7 @@ describe('MEHR menu and its pages', () => {
     await screenshot(page, 'more-settings');
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     assert.deepEqual([await crash.isChecked(), await analytics.isChecked()], [false, true]);
     assert.equal(await page.evaluate(() => localStorage.getItem('orvanetv.googleAnalytics')), 'true');
     await context.close();

@@ -57,7 +57,7 @@ describe('stored choices', () => {
     });
 
     await page.reload();
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     assert.deepEqual(await switches(page), [true, true]);
     await openApp(page, '/');
     await page.getByRole('heading', { name: 'Live TV' }).waitFor();
@@ -93,7 +93,7 @@ describe('stored choices', () => {
     await answerDialogs(page, 'Deutschland');
 
     await openApp(page, '/more_settings/settings');
-    await page.getByRole('heading', { name: 'Über die App' }).waitFor();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
     assert.deepEqual(await switches(page), [false, false]);
     await page.getByRole('switch', { name: ANALYTICS }).click();
 

@@ -120,9 +120,9 @@ describe('show details and presenter pages', () => {
     await context.close();
   });
 
-  it('a deep link to a name in no loaded day shows the name and the empty line, odd names too', async () => {
+  it('a deep link to a name in no loaded day shows the name and the empty line, odd names too; an overlong name is not found', async () => {
     const { page, context } = await phone();
-    for (const name of ['Niemand/Hier', '100% Liebe', 'A'.repeat(500)]) {
+    for (const name of ['Niemand/Hier', '100% Liebe', 'A'.repeat(100)]) {
       await openApp(page, `/presenter/${encodeURIComponent(name)}`);
       const body = page.getByTestId('presenter-page');
       await body.getByText(`In den nächsten 14 Tagen ist keine Sendung mit ${name} geplant.`).waitFor();
@@ -130,9 +130,11 @@ describe('show details and presenter pages', () => {
       assert.equal(await body.getByTestId('presenter-picture-none').count(), 0);
       if (name === 'Niemand/Hier') await screenshot(page, 'presenter-unknown-phone');
     }
-    // A name that names no one is no page.
+    // A name that names no one, or is longer than any name kept, is no page.
     await openApp(page, '/presenter/%20%20');
     await page.getByText('Die Seite „/presenter/%20%20“ wurde nicht gefunden.').waitFor();
+    await openApp(page, `/presenter/${'A'.repeat(101)}`);
+    await page.getByText(`Die Seite „/presenter/${'A'.repeat(101)}“ wurde nicht gefunden.`).waitFor();
     await context.close();
   });
 

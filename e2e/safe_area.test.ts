@@ -81,7 +81,7 @@ const FOLLOW_UP_PAGES: [path: string, title: string][] = [
   ['/more_settings/country_selection', 'Land wählen'],
   ['/more_settings/participation_rules', 'Mitmachregeln'],
   ['/more_settings/rating', 'App bewerten'],
-  ['/more_settings/settings', 'Über die App'],
+  ['/more_settings/settings', 'Einstellungen'],
   ['/more_settings/contact', 'Kontakt'],
   ['/more_settings/agb', 'AGB'],
   ['/more_settings/data_protection', 'Datenschutz'],

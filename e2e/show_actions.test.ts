@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
-import { asReturningViewer, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
+import { asReturningViewer, newPage, openApp, ORIGIN, screenshot, services, setupBrowser, SITE_ORIGIN } from './harness';
 
 const browser = setupBrowser();
 
@@ -34,7 +34,7 @@ function dateTimeLine(time: string): string {
   const weekday = WEEKDAYS[new Date(Date.UTC(Number(year), Number(month) - 1, Number(date))).getUTCDay()];
   return `${weekday}, ${date}.${month}., ${time} Uhr`;
 }
-const SITE = `${ORIGIN}/site/`;
+const SITE = `${SITE_ORIGIN}/site/`;
 const COPIED = 'Text kopiert – zum Teilen einfügen.';
 
 /**

@@ -138,9 +138,10 @@ try {
   const blank = buildBlankApp(tmp);
 
   const servicesPort = await freePort();
+  const sitePort = await freePort();
   const authPort = await freePort();
   const origin = `http://127.0.0.1:${servicesPort}`;
-  const settings = localSettings(origin, authPort);
+  const settings = localSettings(origin, authPort, `http://127.0.0.1:${sitePort}`);
   const appWeb = path.join(tmp, 'app-web');
   const appAndroid = path.join(tmp, 'app-android');
   await exportWeb(appWeb, settings);
@@ -150,7 +151,7 @@ try {
   report(hermesLine(hermesBundleBytes(appAndroid), hermesBundleBytes(path.join(blank, 'dist-android'))));
 
   await startAuthEmulator(authPort);
-  await startLocalServices(servicesPort, { distDir: appWeb, testControl: true });
+  await startLocalServices(servicesPort, { sitePort, distDir: appWeb, testControl: true });
   const blankPort = await freePort();
   const { origin: blankOrigin } = await startLocalServices(blankPort, {
     distDir: path.join(blank, 'dist-web'),

@@ -45,18 +45,20 @@ try {
   if (wants('e2e')) {
     const chromium = ensureChromium();
     const servicesPort = await freePort();
+    const sitePort = await freePort();
     const authPort = await freePort();
     const origin = `http://127.0.0.1:${servicesPort}`;
+    const siteOrigin = `http://127.0.0.1:${sitePort}`;
     const distDir = path.join(ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
     const files = e2eFiles();
-    await exportWeb(distDir, localSettings(origin, authPort));
+    await exportWeb(distDir, localSettings(origin, authPort, siteOrigin));
     // A release build that lacks one setting, for the journey that checks what it shows.
     const unsetDir = path.join(ROOT, 'dist-e2e-unset');
     const unsetWanted = files.some((file) => file.includes(UNSET_JOURNEY));
-    if (unsetWanted) await exportWeb(unsetDir, { ...localSettings(origin, authPort), [UNSET_SETTING]: '' });
+    if (unsetWanted) await exportWeb(unsetDir, { ...localSettings(origin, authPort, siteOrigin), [UNSET_SETTING]: '' });
     log('Starting the auth emulator and the local services');
     await startAuthEmulator(authPort);
-    await startLocalServices(servicesPort, { distDir, testControl: true });
+    await startLocalServices(servicesPort, { sitePort, distDir, testControl: true });
     const unsetOrigin = unsetWanted
       ? (await startLocalServices(await freePort(), { distDir: unsetDir })).origin
       : '';
@@ -67,6 +69,7 @@ try {
       {
         env: {
           E2E_ORIGIN: origin,
+          E2E_SITE_ORIGIN: siteOrigin,
           CHROMIUM_PATH: chromium,
           E2E_AUTH_PORT: String(authPort),
           E2E_UNSET_ORIGIN: unsetOrigin,

@@ -29,6 +29,8 @@ type Env = Partial<Record<SettingName, string | undefined>>;
 
 /** Port of the local channel services when nothing else is configured in a development build. */
 export const DEV_BACKEND_DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+/** The local web site stand-in, an origin of its own as the real site is. */
+const DEV_SITE_DEFAULT_ORIGIN = 'http://127.0.0.1:8788';
 const DEV_AUTH_EMULATOR_DEFAULT = 'http://127.0.0.1:9099';
 
 export class SettingsError extends Error {
@@ -137,7 +139,7 @@ export function checkSettings(
     ...(development
       ? {
           EXPO_PUBLIC_SCHEDULE_SERVICE_URL: `${devOrigin}/api/getshowsbyday`,
-          EXPO_PUBLIC_WEBSITE_URL: `${devOrigin}/site/`,
+          EXPO_PUBLIC_WEBSITE_URL: `${DEV_SITE_DEFAULT_ORIGIN}/site/`,
           EXPO_PUBLIC_LOGO_URL: `${devOrigin}/site/logo.png`,
           EXPO_PUBLIC_YOUTUBE_API_BASE_URL: devOrigin,
           EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCdemoOrvaneTvChannel0001',

@@ -147,12 +147,15 @@ export async function startAuthEmulator(port, { echo = false } = {}) {
   return child;
 }
 
-/** The settings a build needs to talk to the local services at `origin`. */
-export function localSettings(origin, authPort) {
+/**
+ * The settings a build needs to talk to the local services at `origin`, with the web site
+ * stand-in at `siteOrigin` (an origin of its own, as a real site is).
+ */
+export function localSettings(origin, authPort, siteOrigin) {
   const host = origin.replace(/^https?:\/\//, '');
   return {
     EXPO_PUBLIC_SCHEDULE_SERVICE_URL: `${origin}/api/getshowsbyday`,
-    EXPO_PUBLIC_WEBSITE_URL: `${origin}/site/`,
+    EXPO_PUBLIC_WEBSITE_URL: `${siteOrigin}/site/`,
     EXPO_PUBLIC_LOGO_URL: `${origin}/site/logo.png`,
     EXPO_PUBLIC_YOUTUBE_API_BASE_URL: origin,
     EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UCdemoOrvaneTvChannel0001',
@@ -197,18 +200,26 @@ export async function exportWeb(outputDir, settings) {
   writeChunkPreloads(outputDir);
 }
 
-/** The local channel services, serving `distDir`; resolves with their origin. */
-export async function startLocalServices(port, { distDir, testControl = false, echo = false } = {}) {
+/** The local channel services, serving `distDir`; resolves with their origin and the site's. */
+export async function startLocalServices(
+  port,
+  { sitePort = 0, distDir, testControl = false, echo = false } = {},
+) {
   const args = ['--import', 'tsx', path.join(ROOT, 'dev_backend', 'main.ts')];
   if (distDir) args.push('--dist', distDir);
   if (testControl) args.push('--test-control');
   const child = startChild(process.execPath, args, {
-    env: { DEV_BACKEND_PORT: String(port) },
+    env: { DEV_BACKEND_PORT: String(port), DEV_BACKEND_SITE_PORT: String(sitePort) },
     echo,
     name: 'services',
   });
-  const [, origin] = await waitForOutput(child, /listening (http:\/\/\S+)/, 30_000, 'local services');
-  return { child, origin };
+  const [, origin, siteOrigin] = await waitForOutput(
+    child,
+    /listening (http:\/\/\S+) site (http:\/\/\S+)/,
+    30_000,
+    'local services',
+  );
+  return { child, origin, siteOrigin };
 }
 
 /** Debian's Chromium, or the one a setting names. */

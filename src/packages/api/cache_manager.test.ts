@@ -24,6 +24,30 @@ describe('CacheManager', () => {
     ]);
   });
 
+  it.each([
+    ['a validity end years ahead', { validTill: Date.UTC(2999, 0, 1), lastUsed: -60 * 60 * 1000 }, 23 * 60 * 60 * 1000],
+    ['a last use ahead (the clock moved back)', { validTill: Date.UTC(2030, 0, 1), lastUsed: Date.UTC(2029, 0, 1) }, DAY],
+    ['an honest record', { validTill: 30 * 60 * 1000, lastUsed: -60 * 1000 }, 30 * 60 * 1000],
+  ])('keeps a stored record with %s valid at most 24 hours after it was written, and stores the cut', async (_name, record, expectedFromNow) => {
+    const clock = Date.UTC(2024, 4, 1);
+    const store = new MemoryCacheStore();
+    const relative = (at: number) => (at > Date.UTC(2025, 0, 1) ? at : clock + at);
+    await store.write(
+      { key: 'k', eTag: '', validTill: relative(record.validTill), lastUsed: relative(record.lastUsed) },
+      bytes('x'),
+    );
+    const cache = new CacheManager({ store, now: () => clock });
+    expect((await cache.getFileFromCache('k'))?.validTill.getTime()).toBe(clock + expectedFromNow);
+    const [stored] = await store.loadRecords();
+    expect(stored.validTill).toBe(clock + expectedFromNow);
+  });
+
+  it('counts no validity beyond 24 hours from a write', async () => {
+    const { cache, now } = setUp();
+    await cache.putFile('k', bytes('x'), { eTag: '', maxAgeMs: 10 * DAY });
+    expect((await cache.getFileFromCache('k'))?.validTill.getTime()).toBe(now() + DAY);
+  });
+
   it('hands out an entry past its validity end: freshness is the caller’s call', async () => {
     const { cache, advance } = setUp();
     await cache.putFile('k', bytes('x'), { eTag: '', maxAgeMs: 1000 });

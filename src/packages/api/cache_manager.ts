@@ -2,7 +2,8 @@
  * The app-wide cache of downloaded content: entries keyed by text, each with an entity tag and a
  * validity end. The cache hands out an entry whatever its validity end; callers decide what is
  * fresh enough for them. Entries not used for 30 days are dropped, and at most 200 are kept (the
- * least recently used go first). Where the bytes live is up to the `CacheStore` of the platform.
+ * least recently used go first). No entry is valid for more than 24 hours after it was written,
+ * whatever its record says. Where the bytes live is up to the `CacheStore` of the platform.
  */
 
 export interface CacheRecord {
@@ -67,6 +68,8 @@ export interface CacheManagerOptions {
 }
 
 export const DEFAULT_MAX_ENTRIES = 200;
+/** The longest an entry is valid after it was written. */
+export const MAX_VALIDITY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_UNUSED_MS = 30 * 24 * 60 * 60 * 1000;
 
 export class CacheManager {
@@ -94,7 +97,12 @@ export class CacheManager {
       await this._evictUnused(records);
       const record = records.get(key);
       if (!record) return undefined;
-      const used = { ...record, lastUsed: this._now() };
+      const now = this._now();
+      // A record cannot be valid longer than the cap after its last use (its writing at the latest),
+      // nor after now where that use lies ahead (the clock was moved back since). A record that
+      // says more (damaged, or written under a wrong clock) is cut down, and stored so.
+      const validTill = Math.min(record.validTill, Math.min(record.lastUsed, now) + MAX_VALIDITY_MS);
+      const used = { ...record, validTill, lastUsed: now };
       records.set(key, used);
       await this._store.touch(used);
       return {
@@ -114,7 +122,7 @@ export class CacheManager {
       const record: CacheRecord = {
         key,
         eTag: options.eTag,
-        validTill: now + options.maxAgeMs,
+        validTill: now + Math.min(options.maxAgeMs, MAX_VALIDITY_MS),
         lastUsed: now,
       };
       await this._store.write(record, content);

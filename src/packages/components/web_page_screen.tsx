@@ -7,6 +7,7 @@ import { PageBody } from './layout/page_body';
 import { WebViewWidget } from './web_view';
 import { WebPageHistoryScope } from './web_page_history';
 import type { PreferencesStore } from '../platform/preferences';
+import { useStoredBool } from '../platform/use_stored_bool';
 
 export interface WebPageScreenProps {
   preferences: PreferencesStore;
@@ -15,8 +16,9 @@ export interface WebPageScreenProps {
 }
 
 /**
- * A page of the channel's web site under an app bar. The tracking consent is read on every
- * build, so a consent given meanwhile applies to the next page opened; absent stays absent.
+ * A page of the channel's web site under an app bar. A page already open (the shop tab kept in
+ * the stack) takes a changed tracking choice at once: its web view is made anew in the other
+ * cookie mode. Absent stays absent.
  */
 export function WebPageScreen({
   title,
@@ -32,13 +34,17 @@ export function WebPageScreen({
   /** The page's text in the readable column (on a tablet at most 720 wide); off for the shop. */
   readable?: boolean;
 }) {
-  const allowTracking = preferences.getBool('allowTracking');
+  const allowTracking = useStoredBool(preferences, 'allowTracking');
   return (
     <WebPageHistoryScope>
       <View style={styles.page}>
         <AppBar title={title} leading={leading} />
         <PageBody readable={readable}>
-          <WebViewWidget url={url} allowTracking={allowTracking} />
+          <WebViewWidget
+            key={allowTracking === true ? 'keeps-cookies' : 'incognito'}
+            url={url}
+            allowTracking={allowTracking}
+          />
         </PageBody>
         {footer}
       </View>

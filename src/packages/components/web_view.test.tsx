@@ -42,10 +42,10 @@ describe('WebViewWidget', () => {
   });
 
   it.each([
-    [true, ['clearCache(true)', 'clearAllCookies(true)']],
-    [false, []],
-    [undefined, []],
-  ])('with the tracking flag %s clears %j', async (allowTracking, expected) => {
+    [true, []],
+    [false, ['clearCache(true)', 'clearAllCookies(true)']],
+    [undefined, ['clearCache(true)', 'clearAllCookies(true)']],
+  ])('with the tracking flag %s clears %j: a consenting viewer keeps the site’s cookies', async (allowTracking, expected) => {
     await render(<WebViewWidget url={URL} allowTracking={allowTracking} />);
     await flush();
     expect(mockCalls).toEqual(expected);
@@ -53,8 +53,8 @@ describe('WebViewWidget', () => {
   });
 
   it('clears once per new view, not on a later change of the flag', async () => {
-    await render(<WebViewWidget url={URL} allowTracking={false} />);
-    await screen.rerender(<WebViewWidget url={URL} allowTracking />);
+    await render(<WebViewWidget url={URL} allowTracking />);
+    await screen.rerender(<WebViewWidget url={URL} allowTracking={false} />);
     await flush();
     expect(mockCalls).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('WebViewWidget', () => {
   });
 
   it('shows the German error form for a page that failed to load, and loads it again from there', async () => {
-    await render(<WebViewWidget url={URL} />);
+    await render(<WebViewWidget url={URL} allowTracking />);
     const view = screen.getByTestId('web-page-view');
     // The engine's order for a failed load: start, error, end.
     await fireEvent(view, 'loadStart', { nativeEvent: { url: URL } });

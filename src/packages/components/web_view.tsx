@@ -22,7 +22,8 @@ type AppLink = Extract<NavigationDecision, { kind: 'confirm_app' }>;
 /**
  * One page of the channel's web site in an embedded web view that fills its space, under a white
  * loading cover until the page has loaded. Both inputs are fixed for the life of the view.
- * Without tracking consent the view keeps no cookies or storage between visits and takes no
+ * With tracking allowed the site keeps its cookies, storage and cache (a basket, a login) as a
+ * browser would; without it the view is incognito: it keeps nothing between visits and takes no
  * cookies of other sites.
  */
 export function WebViewWidget(props: WebViewWidgetProps) {
@@ -34,9 +35,10 @@ export function WebViewWidget(props: WebViewWidgetProps) {
   const webView = useRef<WebView>(null);
   const [canGoBack, setCanGoBack] = useState(false);
 
-  // Created: with tracking allowed, nothing a visit leaves behind may survive to the next one.
+  // Created without tracking consent: what a view kept while consent was given (the store all web
+  // views share) goes too, so nothing of it comes back; with consent the site keeps it all.
   useEffect(() => {
-    if (allowTracking !== true) return;
+    if (allowTracking === true) return;
     webView.current?.clearCache(true);
     // The cache command returns once it is dispatched; the cookies go after it. A failure leaves
     // the page usable, so it is only swallowed.

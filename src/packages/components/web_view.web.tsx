@@ -12,10 +12,9 @@ export type { WebViewWidgetProps } from './web_view';
  * cover until it has loaded.
  *
  * What a frame cannot do, and so this twin does not:
- * - With tracking allowed, the phone clears its web view's cache and cookies. A page cannot delete
- *   another site's cookies or the browser's cache; the browser (its partitioning of cookies in
- *   frames, its settings) alone decides what the site keeps. Without consent the frame is
- *   credentialless, the browser's form of the phone's incognito view.
+ * - With tracking allowed the site keeps what the browser lets a frame keep (its partitioning of
+ *   cookies in frames, its settings decide). Without consent the frame is credentialless, the
+ *   browser's form of the phone's incognito view.
  * - The phone learns when a navigation inside the page starts. A frame reports only finished
  *   loads; when the page comes from the app's own origin the frame's `beforeunload` marks the
  *   start, for another site's page the cover shows only for the first load.

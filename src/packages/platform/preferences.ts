@@ -66,6 +66,8 @@ function decode(encoded: string | undefined): unknown {
  * the wrong type reads as absent.
  */
 export class PreferencesStore {
+  private readonly listeners = new Map<PreferenceKey, Set<() => void>>();
+
   private constructor(
     private readonly values: Map<string, unknown>,
     private readonly backend: PreferenceBackend,
@@ -110,9 +112,19 @@ export class PreferencesStore {
     return this.write(key, value);
   }
 
+  /** Calls `listener` after each write of `key`; returns the function that stops it. */
+  subscribe(key: PreferenceKey, listener: () => void): () => void {
+    let forKey = this.listeners.get(key);
+    if (!forKey) this.listeners.set(key, (forKey = new Set()));
+    forKey.add(listener);
+    return () => void forKey.delete(listener);
+  }
+
   private write(key: PreferenceKey, value: unknown): Promise<void> {
     this.values.set(key, value);
-    return this.backend.write(key, JSON.stringify(value));
+    const written = this.backend.write(key, JSON.stringify(value));
+    for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
+    return written;
   }
 }
 

@@ -1,7 +1,7 @@
 import { PlatformCallError } from './platform_call_error';
 import { PreferencesStore } from './preferences';
 import {
-  allowTrackingFromSettings,
+  allowTracking,
   getAdvertisingId,
   runAfterBuildCheck,
   type AfterBuildCheckSteps,
@@ -74,7 +74,7 @@ describe('advertising identifier', () => {
   });
 });
 
-describe('the settings switch turned on', () => {
+describe('"Erlauben" or the settings switch turned on', () => {
   it.each<[TrackingStatus, string, boolean]>([
     ['notSupported', 'allowed', true],
     ['authorized', 'allowed', true],
@@ -83,7 +83,7 @@ describe('the settings switch turned on', () => {
   ])('with the platform answering %s: %s, stored %s', async (status, outcome, stored) => {
     const prefs = PreferencesStore.inMemory();
     const request = jest.fn(async () => 'id');
-    expect(await allowTrackingFromSettings(prefs, { request, status: async () => status })).toBe(outcome);
+    expect(await allowTracking(prefs, { request, status: async () => status })).toBe(outcome);
     expect(request).toHaveBeenCalledTimes(1);
     expect(prefs.getBool('allowTracking')).toBe(stored);
   });
@@ -93,7 +93,7 @@ describe('the settings switch turned on', () => {
     const request = async () => {
       throw new PlatformCallError(new Error('no identifier'));
     };
-    expect(await allowTrackingFromSettings(prefs, { request, status: async () => 'notSupported' })).toBe(
+    expect(await allowTracking(prefs, { request, status: async () => 'notSupported' })).toBe(
       'allowed',
     );
     expect(prefs.getBool('allowTracking')).toBe(true);

@@ -58,11 +58,12 @@ class RefusedByPlatform extends Error {}
 export type TrackingSwitchOutcome = 'allowed' | 'refusedByPlatform';
 
 /**
- * The settings switch turned on: the same step as "Erlauben" (the platform's own prompt where it
- * has one, then the identifier), storing true. When the platform refuses tracking for the app,
- * false is stored instead, since the choice cannot hold.
+ * "Erlauben" in the consent dialog, and the settings switch turned on: the platform's own prompt
+ * where it has one, then the identifier, storing what the platform answered: true, or false when
+ * it refuses tracking for the app (iOS after "Ask App Not to Track"), since the choice cannot
+ * hold. Where the platform asks nothing (Android, the browser) true is stored.
  */
-export async function allowTrackingFromSettings(
+export async function allowTracking(
   preferences: PreferencesStore,
   platform: {
     request?: () => Promise<string | null>;

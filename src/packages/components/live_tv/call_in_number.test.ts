@@ -1,4 +1,4 @@
-import { callInNumberFor, groupedForReading, type CallInShow } from './call_in_number';
+import { callInNumberFor, groupedForReading, telLink, type CallInShow } from './call_in_number';
 
 const STORED = '0900111';
 const allNumbers: CallInShow = {
@@ -43,5 +43,22 @@ describe('number grouped for reading', () => {
     ['0800-CALL', '0800-CALL'],
   ])('%j reads as %j', (number, expected) => {
     expect(groupedForReading(number)).toBe(expected);
+  });
+});
+
+describe('the tel: address', () => {
+  it.each([
+    ['09001234567', 'tel:09001234567'],
+    ['+49 900 / 123-45', 'tel:+49 900 / 123-45'],
+    ['', 'tel:'],
+    ['0900?body=x', undefined],
+    ['0900;ext=1', undefined],
+    ['0900#', undefined],
+    ['sms:0900', undefined],
+    ['0900\n1', undefined],
+    ['０９００', undefined],
+    ['0900%0A', undefined],
+  ])('of %j is %j', (number, expected) => {
+    expect(telLink(number)).toBe(expected);
   });
 });

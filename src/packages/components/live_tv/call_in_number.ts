@@ -22,7 +22,16 @@ export function callInNumberFor(show: CallInShow, countryKey: string, storedNumb
   }
 }
 
-export const telLink = (number: string) => `tel:${number}`;
+/** What a telephone number may hold: digits and the marks written between them. */
+const DIALLABLE = /^[0-9 +/-]*$/;
+
+/**
+ * The "tel:" address of a number, or none when the number holds anything but digits, spaces,
+ * "+", "/" and "-" (a schedule's text must never become another kind of address or parameter).
+ */
+export function telLink(number: string): string | undefined {
+  return DIALLABLE.test(number) ? `tel:${number}` : undefined;
+}
 
 /**
  * The number as a person reads it aloud: a German service prefix ("0900") or a "+" and the

@@ -45,4 +45,19 @@ describe('call-in panel', () => {
     await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
     expect(onDial).toHaveBeenCalledWith('tel:0301', '0301');
   });
+
+  it('hands no address on for a show whose number holds anything but a number', async () => {
+    const onDial = jest.fn();
+    await render(
+      <CallInPanel
+        show={{ ...show, phoneGerman: '0301?x=1' }}
+        countryKey="germany"
+        storedNumber="0900"
+        costText=""
+        onDial={onDial}
+      />,
+    );
+    await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+    expect(onDial).toHaveBeenCalledWith(undefined, '0301?x=1');
+  });
 });

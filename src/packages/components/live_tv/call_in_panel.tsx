@@ -14,8 +14,11 @@ export interface CallInPanelProps {
   countryKey: string;
   storedNumber: string;
   costText: string;
-  /** Dials the link; the live view owns what happens when no app can open it. */
-  onDial: (link: string, number: string) => void;
+  /**
+   * Dials the link (none for a number that cannot be dialled); the live view owns what happens
+   * when no app can open it.
+   */
+  onDial: (link: string | undefined, number: string) => void;
 }
 
 /** The call button, the cost of a call and the line about the participation rules. */

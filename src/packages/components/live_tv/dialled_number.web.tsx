@@ -10,12 +10,17 @@ import { groupedForReading, telLink } from './call_in_number';
  */
 export function DialledNumber({ number }: { number: string | undefined }) {
   if (!number) return null;
+  const link = telLink(number);
   return (
     <Text style={styles.line} testID="dialled-number">
       {'Rufnummer: '}
-      <a href={telLink(number)} style={linkStyle}>
-        {groupedForReading(number)}
-      </a>
+      {link ? (
+        <a href={link} style={linkStyle}>
+          {groupedForReading(number)}
+        </a>
+      ) : (
+        number
+      )}
     </Text>
   );
 }

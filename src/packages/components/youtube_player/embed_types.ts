@@ -29,3 +29,12 @@ export function playerStateFromCode(code: number): PlayerState | undefined {
       return undefined;
   }
 }
+
+/** YouTube's privacy-enhanced host: its embeds set no cookies until the video is played. */
+export const PRIVACY_ENHANCED_HOST = 'https://www.youtube-nocookie.com';
+
+/**
+ * A player whose script never arrives (YouTube out of reach) reports nothing at all; after this
+ * long without it the embed counts as not loaded.
+ */
+export const PLAYER_LOAD_DEADLINE_MS = 15_000;

@@ -1,3 +1,5 @@
+import { PLAYER_LOAD_DEADLINE_MS } from './embed_types';
+
 /** The part of YouTube's IFrame Player API that the web embed uses. */
 export interface IframeApiPlayer {
   playVideo(): void;
@@ -18,6 +20,8 @@ export interface IframeApiEvent<T = unknown> {
 }
 
 export interface IframeApiPlayerOptions {
+  /** The host the player's frame is loaded from. */
+  host?: string;
   width?: string | number;
   height?: string | number;
   videoId: string;
@@ -43,31 +47,37 @@ let loading: Promise<IframeApi> | null = null;
 
 /**
  * Loads the API script from `scriptUrl` once per page. The script announces itself through the
- * global `onYouTubeIframeAPIReady`; a failed load may be tried again by a later call.
+ * global `onYouTubeIframeAPIReady`. A load that fails, or has not announced itself within
+ * `deadlineMs`, is given up (its script element removed), so a later call loads the script again.
  */
-export function loadIframeApi(scriptUrl: string): Promise<IframeApi> {
+export function loadIframeApi(scriptUrl: string, deadlineMs = PLAYER_LOAD_DEADLINE_MS): Promise<IframeApi> {
   const global = window as unknown as IframeApiWindow;
   if (global.YT?.Player) return Promise.resolve(global.YT as IframeApi);
   if (loading) return loading;
 
-  loading = new Promise<IframeApi>((resolve, reject) => {
+  const attempt = new Promise<IframeApi>((resolve, reject) => {
+    const script = document.createElement('script');
+    const giveUp = (reason: string) => {
+      clearTimeout(deadline);
+      script.remove();
+      if (loading === attempt) loading = null;
+      reject(new Error(reason));
+    };
+    const deadline = setTimeout(() => giveUp('IFrame API script did not arrive in time'), deadlineMs);
     const previous = global.onYouTubeIframeAPIReady;
     global.onYouTubeIframeAPIReady = () => {
       previous?.();
+      clearTimeout(deadline);
       // Later calls find the API on the window; only a load in flight is shared.
-      loading = null;
+      if (loading === attempt) loading = null;
       if (global.YT?.Player) resolve(global.YT as IframeApi);
       else reject(new Error('IFrame API without Player'));
     };
-    const script = document.createElement('script');
     script.src = scriptUrl;
     script.async = true;
-    script.onerror = () => {
-      script.remove();
-      loading = null;
-      reject(new Error('IFrame API script failed to load'));
-    };
+    script.onerror = () => giveUp('IFrame API script failed to load');
     document.head.appendChild(script);
   });
-  return loading;
+  loading = attempt;
+  return attempt;
 }

@@ -1,9 +1,19 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { runInNewContext } from 'node:vm';
+
+import { PreferencesStore } from '../../platform/preferences';
 import { YoutubePlayerController } from './player_controller';
 import { LIBRARY_PLAYER_OPTIONS, LIVE_PLAYER_OPTIONS } from './player_options';
+import { PRIVACY_ENHANCED_HOST_SCRIPT } from './privacy_enhanced_host';
 import { YoutubeEmbed } from './youtube_embed';
+
+let mockStore: PreferencesStore | undefined;
+jest.mock('../../platform/preferences', () => ({
+  ...jest.requireActual('../../platform/preferences'),
+  openedPreferences: () => mockStore,
+}));
 
 type IframeProps = Record<string, unknown> & {
   onReady(): void;
@@ -48,6 +58,54 @@ const last = () => mockMade[mockMade.length - 1];
 describe('YoutubeEmbed on a phone', () => {
   beforeEach(() => {
     mockMade.length = 0;
+    mockStore = undefined;
+  });
+
+  it('keeps no cookies in the player’s web view while tracking is not allowed, and follows a change at once', async () => {
+    await renderEmbed('abc-DEF_123');
+    expect(last().webViewProps).toMatchObject({
+      incognito: true,
+      injectedJavaScriptBeforeContentLoaded: PRIVACY_ENHANCED_HOST_SCRIPT,
+    });
+
+    mockStore = PreferencesStore.inMemory();
+    await mockStore.setBool('allowTracking', true);
+    await renderEmbed('abc-DEF_123');
+    expect(last().webViewProps).toMatchObject({ incognito: false });
+
+    const store = mockStore;
+    await act(() => store.setBool('allowTracking', false));
+    expect(last().webViewProps).toMatchObject({ incognito: true });
+  });
+
+  describe('the player page’s script for the privacy-enhanced host', () => {
+    /** Runs the script in a page of its own, then defines `YT.Player` as YouTube's API does. */
+    function pageWithApi() {
+      const made: { element: unknown; options: Record<string, unknown> }[] = [];
+      function Player(this: object, element: unknown, options: Record<string, unknown>) {
+        made.push({ element, options });
+      }
+      const page = { window: {} as Record<string, unknown>, Player, made };
+      page.window.window = page.window;
+      runInNewContext(PRIVACY_ENHANCED_HOST_SCRIPT, page.window);
+      // The API script keeps a YT object it finds and then sets its Player.
+      runInNewContext('if (!window.YT) { window.YT = { loading: 0 }; } window.YT.Player = Player;', {
+        window: page.window,
+        Player,
+      });
+      return page;
+    }
+
+    it('makes every player with the privacy-enhanced host, and sets it as the API’s default', () => {
+      const page = pageWithApi();
+      const api = page.window.YT as { Player: new (element: unknown, options: object) => object };
+      const player = new api.Player('player', { videoId: 'abc-DEF_123', host: 'https://www.youtube.com' });
+      expect(page.made).toEqual([
+        { element: 'player', options: { videoId: 'abc-DEF_123', host: 'https://www.youtube-nocookie.com' } },
+      ]);
+      expect(player).toBeInstanceOf(page.Player);
+      expect(page.window.YTConfig).toEqual({ host: 'https://www.youtube-nocookie.com' });
+    });
   });
 
   it('loads the live video from its own player page with German captions and the desktop agent', async () => {

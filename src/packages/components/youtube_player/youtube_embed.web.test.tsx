@@ -16,6 +16,7 @@ const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root
 interface Made {
   target: HTMLElement;
   options: {
+    host?: string;
     videoId: string;
     playerVars: Record<string, unknown>;
     events: Record<string, (event: { data?: unknown }) => void>;
@@ -90,6 +91,7 @@ describe('YoutubeEmbed in the browser', () => {
 
     expect(made).toHaveLength(1);
     expect(made[0].options.videoId).toBe('abc-DEF_123');
+    expect(made[0].options.host).toBe('https://www.youtube-nocookie.com');
     expect(made[0].options.playerVars).toMatchObject({
       autoplay: 1,
       cc_load_policy: 1,
@@ -133,6 +135,33 @@ describe('YoutubeEmbed in the browser', () => {
     const controller = await mount('abc-DEF_123');
     await act(async () => void scripts()[0].dispatchEvent(new Event('error')));
     expect(controller.error).toEqual({ kind: 'loadFailed' });
+  });
+
+  it('gives up on a script that never arrives after 15 s, and loads it again on the next try', async () => {
+    jest.useFakeTimers();
+    try {
+      const first = new YoutubePlayerController('abc-DEF_123', LIBRARY_PLAYER_OPTIONS);
+      await act(async () => root.render(<YoutubeEmbed controller={first} />));
+      expect(scripts()).toHaveLength(1);
+      await act(async () => void jest.advanceTimersByTime(14_900));
+      expect(first.error).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(100));
+      expect(first.error).toEqual({ kind: 'loadFailed' });
+      expect(scripts()).toHaveLength(0);
+
+      // "Erneut versuchen": the error panel gave way to a new embed, which asks for the script afresh.
+      await act(async () => root.render(<></>));
+      first.retry();
+      await act(async () => root.render(<YoutubeEmbed controller={first} />));
+      expect(scripts()).toHaveLength(1);
+      apiWindow.YT = { Player: FakePlayer };
+      await act(async () => apiWindow.onYouTubeIframeAPIReady?.());
+      await act(async () => void jest.advanceTimersByTime(20_000));
+      expect(made).toHaveLength(1);
+      expect(first.error).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['abc', 'abc-DEF_123&x', '<script>xx'])(

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 
 import { settings } from '../../../settings';
 import type { YoutubeEmbedComponent } from './embed_types';
-import { playerStateFromCode } from './embed_types';
+import { playerStateFromCode, PRIVACY_ENHANCED_HOST } from './embed_types';
 import { loadIframeApi, type IframeApiPlayer } from './iframe_api.web';
 import { playerVarsFor } from './player_options';
 import { isValidYoutubeId } from './youtube_id';
@@ -41,6 +41,7 @@ export const YoutubeEmbed: YoutubeEmbedComponent = ({ controller }) => {
         const target = document.createElement('div');
         host.appendChild(target);
         const made = new api.Player(target, {
+          host: PRIVACY_ENHANCED_HOST,
           width: '100%',
           height: '100%',
           videoId: controller.videoId,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getTrackingPermissionsAsync, PermissionStatus } from 'expo-tracking-transparency';
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
@@ -78,12 +79,13 @@ const DAYS: Record<string, unknown[]> = {
 class FakeSchedule implements ShowSource {
   hourAsks = 0;
   failHour = false;
-  getShowsByDay = async (day: string) => ({ day, results: DAYS[day] ?? [] });
+  constructor(private readonly days: Record<string, unknown[]> = DAYS) {}
+  getShowsByDay = async (day: string) => ({ day, results: this.days[day] ?? [] });
   getShowOfHour = async () => {
     this.hourAsks++;
     if (this.failHour) throw new Error('service down');
     const now = new Date();
-    const results = (DAYS[TODAY] as { datetime: number }[]).filter((show) => {
+    const results = ((this.days[TODAY] ?? []) as { datetime: number }[]).filter((show) => {
       const start = new Date(show.datetime * 1000);
       return start.getHours() === now.getHours() && start.toDateString() === now.toDateString();
     });
@@ -133,12 +135,15 @@ function LiveTab({
   );
 }
 
-async function openLiveTab(startMs: number) {
+async function openLiveTab(
+  startMs: number,
+  { consent = false, days }: { consent?: boolean | 'unanswered'; days?: Record<string, unknown[]> } = {},
+) {
   jest.setSystemTime(startMs);
   const document = new FakeDocument();
-  const schedule = new FakeSchedule();
+  const schedule = new FakeSchedule(days);
   const preferences = PreferencesStore.inMemory();
-  await preferences.setBool('allowTracking', false);
+  if (consent !== 'unanswered') await preferences.setBool('allowTracking', consent);
   await preferences.setString('selected_country', 'germany');
   await preferences.setString('selected_phone', '09001234567');
   await preferences.setString('selected_cost', '50 Cent / Anruf');
@@ -154,7 +159,7 @@ async function openLiveTab(startMs: number) {
     '/',
   );
   await settle();
-  return { document, schedule, router };
+  return { document, schedule, router, preferences };
 }
 
 /**
@@ -330,5 +335,41 @@ describe('the live tab follows the clock', () => {
         expect(fresh.engine.calls).toContain('play');
       },
     );
+  });
+});
+
+describe('the viewer’s answers on the live tab', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockEmbeds.length = 0;
+    jest.mocked(launchUrl).mockClear();
+  });
+  afterEach(() => {
+    jest.mocked(getTrackingPermissionsAsync).mockReset();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['the system allows tracking', PermissionStatus.GRANTED, true],
+    ['the viewer then chooses "Ask App Not to Track"', PermissionStatus.DENIED, false],
+  ])('"Erlauben" stores what iOS answered: %s', async (_case, status, stored) => {
+    const { preferences } = await openLiveTab(at(TODAY, '15:10'), { consent: 'unanswered' });
+    jest
+      .mocked(getTrackingPermissionsAsync)
+      .mockResolvedValue({ status, canAskAgain: true, granted: status === 'granted', expires: 'never' });
+    await fireEvent.press(await screen.findByText('Erlauben'));
+    await settle();
+    expect(preferences.getBool('allowTracking')).toBe(stored);
+  });
+
+  it('gives the call-failure notice, opening nothing, for a show number that is no number', async () => {
+    const days = {
+      [TODAY]: [showObject(TODAY, '15:00', { phoneGerman: '01500;phone-context=x' })],
+    };
+    await openLiveTab(at(TODAY, '15:10'), { days });
+    await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+    await pass(300);
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(screen.getByText('Kann URL nicht finden: 01500;phone-context=x')).toBeTruthy();
   });
 });

@@ -39,7 +39,12 @@ import { LivePartnerInformation } from './live_partner_information';
 import { useNextShow } from './next_show';
 import { NextShowLine } from './next_show_line';
 import { useStreamWatch } from './stream_watch';
-import { getAdvertisingId, hasChosenCountry, runAfterBuildCheck } from '../../platform/tracking_consent';
+import {
+  allowTracking,
+  getAdvertisingId,
+  hasChosenCountry,
+  runAfterBuildCheck,
+} from '../../platform/tracking_consent';
 
 export interface YoutubePlayerBuilderWidgetProps {
   liveVideoId: string;
@@ -123,10 +128,10 @@ export function YoutubePlayerBuilderWidget({
     });
   });
 
-  const dial = useCallback((link: string, number: string) => {
+  const dial = useCallback((link: string | undefined, number: string) => {
     void (async () => {
       try {
-        if (!(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
+        if (link === undefined || !(await canLaunchUrl(link))) throw new Error(CALL_FAILED_TEXT);
         await launchUrl(link);
       } catch (error) {
         recordError(
@@ -163,7 +168,8 @@ export function YoutubePlayerBuilderWidget({
         }}
         onAllow={() => {
           setConsentVisible(false);
-          void getAdvertisingId(preferences).catch(() => undefined);
+          // Stores what the platform answered to its own question, where it asks one.
+          void allowTracking(preferences).catch(() => undefined);
         }}
       />
       <CountryDialog
@@ -234,7 +240,7 @@ function ShowOfHourArea({
   countryKey: string;
   storedNumber: string;
   costText: string;
-  onDial: (link: string, number: string) => void;
+  onDial: (link: string | undefined, number: string) => void;
 }) {
   const { visit, isTop } = usePage();
   const column = useReadableColumn();

@@ -12,19 +12,20 @@ const ROWS = [
   ['Datenschutz', '/more_settings/data_protection'],
   ['Impressum', '/more_settings/imprint'],
   ['Über die App', '/more_settings/about_app'],
+  ['Einstellungen', '/more_settings/settings'],
 ];
 
 const routes = [
   plainRoute('/'),
   { path: '/more_settings', builder: () => <MoreSettingsScreen /> },
-  ...[...ROWS.map(([, path]) => path), '/more_settings/settings', '/more_settings/rating'].map(plainRoute),
+  ...[...ROWS.map(([, path]) => path), '/more_settings/rating'].map(plainRoute),
 ];
 
 describe('MoreSettingsScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('lists exactly the seven rows in order, under "Mehr" with the implied arrow and the tab bar', async () => {
+  it('lists exactly the eight rows in order, the settings last, under "Mehr" with the implied arrow and the tab bar', async () => {
     await renderRouted(routes, '/more_settings');
     expect(screen.getAllByTestId('menu-row').map((row) => row.props.accessibilityLabel)).toEqual(
       ROWS.map(([label]) => label),
@@ -34,7 +35,7 @@ describe('MoreSettingsScreen', () => {
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
   });
 
-  it('pushes the path of the row tapped; "Über die App" opens the about page, not the settings', async () => {
+  it('pushes the path of the row tapped; "Über die App" opens the about page, "Einstellungen" the settings', async () => {
     const { router } = await renderRouted(routes, '/more_settings');
     for (const [label, path] of ROWS) {
       await fireEvent.press(screen.getByRole('button', { name: label }));

@@ -27,10 +27,11 @@ function menuEntries(): StringWithTap[] {
     new StringWithTap('Datenschutz', '/more_settings/data_protection'),
     new StringWithTap('Impressum', '/more_settings/imprint'),
     new StringWithTap('Über die App', '/more_settings/about_app'),
+    new StringWithTap('Einstellungen', '/more_settings/settings'),
   ];
 }
 
-/** The "MEHR" tab: the menu of further pages. The rating and settings pages have no row. */
+/** The "MEHR" tab: the menu of further pages, the settings last. The rating page has no row. */
 export function MoreSettingsScreen() {
   const [entries] = useState(menuEntries);
   const router = useRouter();

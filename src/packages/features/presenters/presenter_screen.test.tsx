@@ -195,6 +195,8 @@ describe('the presenter page', () => {
     ['/presenter/N/A', undefined],
     ['/presenter/%ZZ', '%ZZ'],
     ['/presenter/a%2Fb%25', 'a/b%'],
+    [`/presenter/${'x'.repeat(100)}`, 'x'.repeat(100)],
+    [`/presenter/${'x'.repeat(101)}`, undefined],
   ])('answers %s with her empty page or, naming no one, the not-found page', async (path, name) => {
     await render(new FakeDays({}), path);
     if (name === undefined) expect(screen.getByText(`Die Seite „${path}“ wurde nicht gefunden.`)).toBeTruthy();

@@ -16,7 +16,7 @@ import { useReminders } from '../shows/reminders/reminder_context';
 import { followingReminders } from '../shows/reminders/show_reminder';
 import { nextStartAmongDays } from '../shows/actions/show_calendar';
 import { FollowButton } from '../shows/following/follow_button';
-import { isRealName, presenterKey } from '../shows/presenter';
+import { isKeepableName, presenterKey } from '../shows/presenter';
 import { PresenterPicture } from '../shows/presenter_picture';
 import type { DayLoader } from './presenter_schedule';
 import { ShowActions } from '../shows/actions/show_action_row';
@@ -30,10 +30,13 @@ export const NO_DAY_LOADED_TEXT = 'Die Sendungen konnten nicht geladen werden.';
 export const noShowsText = (name: string) =>
   `In den nächsten 14 Tagen ist keine Sendung mit ${name} geplant.`;
 
-/** The page of one presenter, "/presenter/:name"; a name that names no one gets the not-found page. */
+/**
+ * The page of one presenter, "/presenter/:name"; a name that names no one, or is longer than any
+ * name the app keeps, gets the not-found page.
+ */
 export function PresenterScreen({ name, loader }: { name: string; loader?: DayLoader }) {
   const { path } = useRouteData();
-  if (!isRealName(name)) return <NotFoundPage path={path} />;
+  if (!isKeepableName(name)) return <NotFoundPage path={path} />;
   return <PresenterPage name={presenterKey(name)} loader={loader} />;
 }
 

@@ -1,7 +1,7 @@
 import type { Partner, Show } from '../../models/show_model';
-import { isRealName, presenterKey } from './presenter_name';
+import { isKeepableName, isRealName, presenterKey } from './presenter_name';
 
-export { isRealName, presenterKey };
+export { isKeepableName, isRealName, presenterKey };
 
 /** The presenter of a live show: its first partner, when she has a real name. */
 export function presenterOf(show: Show): Partner | undefined {

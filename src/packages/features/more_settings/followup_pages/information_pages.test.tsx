@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebViewWidgetProps } from '../../../components/web_view';
 import type { WebPageScreenProps } from '../../../components/web_page_screen';
@@ -17,12 +17,18 @@ import {
 import { RatingScreen } from './rating_screen';
 
 const mockWebViews: WebViewWidgetProps[] = [];
-jest.mock('../../../components/web_view', () => ({
-  WebViewWidget: (props: WebViewWidgetProps) => {
-    mockWebViews.push(props);
-    return null;
-  },
-}));
+/** The views made, with what each was made with (a view keeps its inputs for its life). */
+const mockMadeViews: WebViewWidgetProps[] = [];
+jest.mock('../../../components/web_view', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebViewWidget: (props: WebViewWidgetProps) => {
+      useState(() => mockMadeViews.push(props));
+      mockWebViews.push(props);
+      return null;
+    },
+  };
+});
 
 const SITE = 'https://site.example/';
 
@@ -54,6 +60,7 @@ describe('information pages', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockWebViews.length = 0;
+    mockMadeViews.length = 0;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -97,12 +104,26 @@ describe('information pages', () => {
     const { router } = await renderRouted(routesFor(preferences), '/more_settings/contact');
     expect(lastWebView()).toHaveProperty('allowTracking', undefined);
 
-    await preferences.setBool('allowTracking', false);
+    await act(() => preferences.setBool('allowTracking', false));
     await pushAndSettle(router, '/shop');
     expect(lastWebView()).toHaveProperty('allowTracking', false);
 
-    await preferences.setBool('allowTracking', true);
+    await act(() => preferences.setBool('allowTracking', true));
     await pushAndSettle(router, '/more_settings/contact');
     expect(lastWebView()).toEqual({ url: SITE + 'kontakt', allowTracking: true });
+  });
+
+  it('makes the open shop’s web view anew when the tracking choice changes, not when it stays the same mode', async () => {
+    const preferences = PreferencesStore.inMemory();
+    await renderRouted(routesFor(preferences), '/shop');
+    expect(mockMadeViews.map((view) => view.allowTracking)).toEqual([undefined]);
+
+    // Absent and declined are the same cookie mode: the view stays.
+    await act(() => preferences.setBool('allowTracking', false));
+    expect(mockMadeViews).toHaveLength(1);
+
+    await act(() => preferences.setBool('allowTracking', true));
+    await act(() => preferences.setBool('allowTracking', false));
+    expect(mockMadeViews.map((view) => view.allowTracking)).toEqual([undefined, true, false]);
   });
 });

@@ -39,9 +39,9 @@ describe('SettingsScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows both switches off on a fresh installation, under the title "Über die App", and goes back to the menu', async () => {
+  it('shows both switches off on a fresh installation, under the title "Einstellungen", and goes back to the menu', async () => {
     const { router } = await open(PreferencesStore.inMemory());
-    expect(screen.getByRole('header', { name: 'Über die App' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Einstellungen' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Datenschutz' })).toBeTruthy();
     expect([switchValue(CRASH), switchValue(ANALYTICS)]).toEqual([false, false]);
     await fireEvent.press(screen.getByTestId('back-to-menu'));

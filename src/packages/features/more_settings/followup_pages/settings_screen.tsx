@@ -9,7 +9,7 @@ import { palette } from '../../../components/theme/palette';
 import { setCrashCollection } from '../../../api/crash_collection';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { getTrackingStatus } from '../../../platform/tracking_status';
-import { allowTrackingFromSettings, isRefusedByPlatform } from '../../../platform/tracking_consent';
+import { allowTracking, isRefusedByPlatform } from '../../../platform/tracking_consent';
 import { ConsentSwitch } from './consent_switch';
 
 type ConsentKey = 'crashAnalytics' | 'googleAnalytics';
@@ -49,7 +49,7 @@ export function SettingsScreen({ preferences }: { preferences: PreferencesStore 
 
   return (
     <View style={styles.page}>
-      <AppBar title="Über die App" leading={<BackToMenuButton />} />
+      <AppBar title="Einstellungen" leading={<BackToMenuButton />} />
       <ScrollView style={styles.body} contentContainerStyle={[sides, column]}>
         <Text style={[lightTheme.textTheme.displayLarge, styles.heading]} accessibilityRole="header">
           Datenschutz
@@ -104,7 +104,7 @@ function useTrackingChoice(preferences: PreferencesStore) {
       setStored(false);
       return;
     }
-    allowTrackingFromSettings(preferences)
+    allowTracking(preferences)
       .then((outcome) => {
         setRefused(outcome === 'refusedByPlatform');
         setStored(outcome === 'allowed');

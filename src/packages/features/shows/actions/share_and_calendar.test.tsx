@@ -40,7 +40,7 @@ const { written } = jest.requireMock('expo-file-system') as { written: Map<strin
 
 const START = new Date(2026, 0, 29, 16, 0).getTime() / 1000;
 const show = makeShow({ id: 'show-7', datetime: START });
-const SHARED_TEXT = 'Do., 29.01., 16:00 Uhr: Schmuck am Nachmittag – Orvane TV\nhttp://127.0.0.1:8787/site/';
+const SHARED_TEXT = 'Do., 29.01., 16:00 Uhr: Schmuck am Nachmittag – Orvane TV\nhttp://127.0.0.1:8788/site/';
 const FILE_URI = 'file:///cache/calendar/orvanetv-2026-01-29-1600.ics';
 
 let share: jest.SpyInstance;

@@ -53,9 +53,17 @@ describe('the followed presenters', () => {
     ['no JSON', 'Ben Kurz', []],
     ['null', 'null', []],
     ['a list with other entries', '[1, null, "Ben Kurz", {"n":"x"}, " Lea ", "Lea", "", "N/A"]', ['Ben Kurz', 'Lea']],
+    ['a list with an overlong name', JSON.stringify(['L'.repeat(101), 'L'.repeat(100)]), ['L'.repeat(100)]],
   ])('reads a stored value that is %s', async (_case, stored, names) => {
     const { store } = await setUp(stored);
     expect(store.names).toEqual(names);
+  });
+
+  it('follows no name over 100 characters, asking nothing', async () => {
+    const { store, asked, onDevice } = await setUp();
+    expect(await store.follow('L'.repeat(101))).toBe('not_allowed');
+    expect(asked.count).toBe(0);
+    expect(await onDevice()).toBeUndefined();
   });
 
   it('keeps no more than the cap of a longer stored list', () => {

@@ -1,6 +1,6 @@
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { isRealName, presenterKey } from '../presenter_name';
+import { isKeepableName, presenterKey } from '../presenter_name';
 
 export const FOLLOWED_KEY = 'followed_presenters';
 export const MAX_FOLLOWED = 20;
@@ -17,7 +17,7 @@ export function readFollowed(stored: unknown): string[] {
   if (!Array.isArray(stored)) return [];
   const names: string[] = [];
   for (const entry of stored) {
-    if (typeof entry !== 'string' || !isRealName(entry)) continue;
+    if (typeof entry !== 'string' || !isKeepableName(entry)) continue;
     const name = presenterKey(entry);
     if (names.includes(name)) continue;
     names.push(name);
@@ -54,6 +54,8 @@ export class FollowStore {
   /** Follows a presenter, once notifications are allowed: following is there to remind. */
   async follow(name: string): Promise<FollowOutcome> {
     const key = presenterKey(name);
+    // Only a name a page can be opened by is kept; the button is never shown for another.
+    if (!isKeepableName(key)) return 'not_allowed';
     if (this._names.includes(key)) return 'followed';
     if (this._names.length >= MAX_FOLLOWED) return 'too_many';
     let allowed: boolean;

@@ -156,6 +156,29 @@ describe('setting and removing a reminder', () => {
   });
 });
 
+describe('lines of any length', () => {
+  const long = (letter: string) => letter.repeat(299) + '🔮' + letter.repeat(50);
+  const cut = (letter: string) => letter.repeat(299) + '🔮';
+
+  it.each([
+    ['set by hand', (store: ReminderStore) => store.toggle(show('a', at(16), { timeLine: long('t'), nameLine: long('n') }))],
+    ['set by following', (store: ReminderStore) => store.setByFollowing([show('a', at(16), { timeLine: long('t'), nameLine: long('n') })], 'Ben Kurz')],
+  ])('are cut to 300 characters before a reminder %s is stored or notified', async (_case, set) => {
+    const { store, notifications, storedOnDevice } = await setUp();
+    await set(store);
+    const [stored] = JSON.parse((await storedOnDevice())!) as Reminder[];
+    expect([stored.timeLine, stored.nameLine]).toEqual([cut('t'), cut('n')]);
+    expect(notifications.scheduled.get('reminder:a')?.body).toBe(`${cut('t')}: ${cut('n')}`);
+  });
+
+  it('are cut when read back from an older store, and so in the notifications set again', async () => {
+    const { store, notifications } = await setUp([show('a', at(16), { nameLine: long('n') })]);
+    await store.restore();
+    expect(store.reminders[0].nameLine).toBe(cut('n'));
+    expect(notifications.scheduled.get('reminder:a')?.body).toBe(`16:00 Uhr: ${cut('n')}`);
+  });
+});
+
 describe('after a restart', () => {
   it('reads the stored reminders, drops the started ones and schedules the rest again', async () => {
     const backend = memoryBackend();

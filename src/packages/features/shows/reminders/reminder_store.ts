@@ -33,6 +33,15 @@ export const REMINDER_LEAD_MS = 5 * 60_000;
 
 export const NOTIFICATION_TITLE = 'Gleich live bei Orvane TV';
 
+/** The longest line a reminder keeps; the schedule's texts may be of any length. */
+export const MAX_LINE_LENGTH = 300;
+
+/** A line cut to the longest a reminder keeps (by characters, never inside one). */
+export function cutLine(line: string): string {
+  if (line.length <= MAX_LINE_LENGTH) return line;
+  return Array.from(line).slice(0, MAX_LINE_LENGTH).join('');
+}
+
 export type ToggleOutcome =
   | { kind: 'set'; reminder: Reminder }
   | { kind: 'removed' }
@@ -85,7 +94,7 @@ export function readReminders(stored: unknown): Reminder[] {
     const { showId, start, timeLine, nameLine, followed } = entry;
     // Lists stored before following existed have no mark: those reminders were set by hand.
     const mark = typeof followed === 'string' && followed !== '' ? { followed } : {};
-    reminders.push({ showId, start, timeLine, nameLine, ...mark });
+    reminders.push({ showId, start, timeLine: cutLine(timeLine), nameLine: cutLine(nameLine), ...mark });
     if (reminders.length === MAX_REMINDERS) break;
   }
   return reminders;
@@ -174,8 +183,8 @@ export class ReminderStore {
       const reminder: Reminder = {
         showId: id,
         start: show.start,
-        timeLine: show.timeLine,
-        nameLine: show.nameLine,
+        timeLine: cutLine(show.timeLine),
+        nameLine: cutLine(show.nameLine),
         followed: presenter,
       };
       this._pending.add(id);
@@ -243,7 +252,7 @@ export class ReminderStore {
       } else if (startMs(current) <= now) {
         dropped.push(reminder.showId);
       } else {
-        const followed = { ...reminder, start: current.start, timeLine: current.timeLine };
+        const followed = { ...reminder, start: current.start, timeLine: cutLine(current.timeLine) };
         moved.push(followed);
         next.push(followed);
       }
@@ -269,8 +278,8 @@ export class ReminderStore {
     const reminder: Reminder = {
       showId: show.showId,
       start: show.start,
-      timeLine: show.timeLine,
-      nameLine: show.nameLine,
+      timeLine: cutLine(show.timeLine),
+      nameLine: cutLine(show.nameLine),
     };
     try {
       await this._schedule(reminder, this._now());
