@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../components/theme/palette';
 import { ReminderBell } from '../shows/reminders/reminder_bell';
 import { reminderForShow } from '../shows/reminders/show_reminder';
-import type { NextShow } from './next_show';
+import type { NextShow } from './show_on_air_now';
 
 /**
  * "Danach: 16:00 Uhr Schmuck am Nachmittag", or "Danach: morgen, 10:00 Uhr Ben Kurz": the time
