@@ -127,8 +127,8 @@ describe('the presenter page', () => {
     expect(screen.getByText('Jetzt live')).toBeTruthy();
     expect(screen.getByText('Fr., 30.01., 09:00 Uhr')).toBeTruthy();
     expect(screen.getByText('Mo., 02.02., 20:00 Uhr')).toBeTruthy();
-    expect(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')).toBeTruthy();
-    expect(screen.queryByLabelText('Erinnern: 09:00 Uhr Ben Kurz')).toBeNull();
+    expect(screen.getByLabelText('Erinnern: Fr., 30.01., 14:00 Uhr Ben Kurz')).toBeTruthy();
+    expect(screen.queryByLabelText('Erinnern: Fr., 30.01., 09:00 Uhr Ben Kurz')).toBeNull();
     expect(screen.getByText('Karten und Zeit.')).toBeTruthy();
     expect(new Set(loader.asked.map((ask) => ask.day)).size).toBe(14);
   });
@@ -219,7 +219,7 @@ describe('the presenter page', () => {
         ['next', 'Ben Kurz'],
         ['later', 'Ben Kurz'],
       ]);
-      expect(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')).toBeTruthy();
+      expect(screen.getByLabelText('Erinnerung entfernen: Fr., 30.01., 14:00 Uhr Ben Kurz')).toBeTruthy();
     });
 
     it('a tap on "Folgen" while her days still load sets their reminders when they come', async () => {
@@ -244,8 +244,8 @@ describe('the presenter page', () => {
         ['later', 'Ben Kurz'],
       ]);
       // Removed and set again by hand: the viewer's own now.
-      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')));
-      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: Fr., 30.01., 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: Fr., 30.01., 14:00 Uhr Ben Kurz')));
       await act(async () => fireEvent.press(screen.getByText('Nicht mehr folgen')));
       await flush();
       expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([['next', undefined]]);

@@ -10,6 +10,12 @@ export function presenterOf(show: Show): Partner | undefined {
   return partner && isRealName(partner.broadcastName) ? partner : undefined;
 }
 
+/** Every presenter of a live show with a real name, in the show's order. */
+export function presentersOf(show: Show): Partner[] {
+  if (show.showType !== 'orvane_live') return [];
+  return show.partners.filter((partner) => isRealName(partner.broadcastName));
+}
+
 /** Whether the show is presented by the named presenter. */
 export function isPresentedBy(show: Show, name: string): boolean {
   const partner = presenterOf(show);
