@@ -193,6 +193,27 @@ describe('the live tab names the show on air, whatever its length', () => {
     await context.close();
   });
 
+  it('gives the live stream no seek bar, remaining time or speed menu, and leaves the centre control free', async () => {
+    const { page, context } = await openLiveAt('08:30');
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
+    await page.locator('[data-testid="youtube-player-surface"]:visible').click();
+    const pause = page.getByRole('button', { name: 'Pause' });
+    await pause.waitFor();
+    await page.getByRole('button', { name: 'Vollbild', exact: true }).waitFor();
+    assert.equal(await page.locator('[data-testid="youtube-player-seek-bar"]:visible').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }).count(), 0);
+    assert.equal(await page.getByLabel(/^Verbleibend/).count(), 0);
+    const box = (await pause.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Pause"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(onTop, 'nothing lies over the centre control');
+    await screenshot(page, 'live-player-controls');
+    await context.close();
+  });
+
   it("after midnight names the night show of the day before until today's first show", async () => {
     const { page, context } = await openLiveAt('00:40', tomorrow);
     await onAir(page).getByText('Nora Nacht').waitFor();

@@ -114,7 +114,9 @@ describe('show details and presenter pages', () => {
     assert.match(rows[0], /^Jetzt live.*08:00 Uhr.*Karten am Morgen/);
     assert.match(rows[1], /10:00 Uhr.*Ben am Vormittag/);
     assert.match(rows[2], /20:00 Uhr.*Ben am Abend/);
-    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).waitFor();
+    await page
+      .getByRole('button', { name: `Erinnerung entfernen: ${rowDay(today)}, 10:00 Uhr ${NAME}` })
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'presenter-page-phone');
     await assertNoViolations(page, 'the presenter page');

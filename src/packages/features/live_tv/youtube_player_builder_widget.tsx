@@ -25,6 +25,7 @@ import {
 import { useForegroundReturn } from '../../utils/app_foreground';
 import { hourKey, nextFullHour } from '../../utils/moments';
 import { useClockValue } from '../../utils/page_clock';
+import { callInOfCountry } from '../../models/countries';
 import type { PreferencesStore } from '../../platform/preferences';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import type { ShowRepository } from '../../repositories/show_repository';
@@ -82,6 +83,10 @@ export function YoutubePlayerBuilderWidget({
   useStreamWatch(controller, onStreamEnded);
   const [choice, setChoice] = useState<StoredChoice>(() => readChoice(preferences));
   const regionNotifier = choice.selectedCountry;
+  const callIn = callInOfCountry(regionNotifier ?? '', {
+    phone: choice.selectedPhone,
+    cost: choice.selectedCost,
+  });
   const trackingDialogShown = useRef(false);
   const [consentVisible, setConsentVisible] = useState(false);
   const [countryVisible, setCountryVisible] = useState(false);
@@ -143,8 +148,8 @@ export function YoutubePlayerBuilderWidget({
             <ShowOfHourArea
               showRepository={showRepository}
               countryKey={regionNotifier ?? ''}
-              storedNumber={choice.selectedPhone ?? ''}
-              costText={choice.selectedCost ?? ''}
+              storedNumber={callIn.number}
+              costText={callIn.costText}
               onDial={dial}
             />
           </PlayerPage>

@@ -1,7 +1,7 @@
 import type { Partner, Show } from '../../models/show_model';
-import { isRealName, presenterKey } from './presenter_name';
+import { isRealName, presenterKey, samePresenter } from './presenter_name';
 
-export { isRealName, presenterKey };
+export { isRealName, presenterKey, samePresenter };
 
 /** The presenter of a live show: its first partner, when she has a real name. */
 export function presenterOf(show: Show): Partner | undefined {
@@ -19,7 +19,7 @@ export function presentersOf(show: Show): Partner[] {
 /** Whether the show is presented by the named presenter. */
 export function isPresentedBy(show: Show, name: string): boolean {
   const partner = presenterOf(show);
-  return partner !== undefined && presenterKey(partner.broadcastName) === presenterKey(name);
+  return partner !== undefined && samePresenter(partner.broadcastName, name);
 }
 
 /** The address of a presenter's page; the name is one path segment, whatever it holds. */
