@@ -133,6 +133,17 @@ describe('the presenter page', () => {
     expect(new Set(loader.asked.map((ask) => ask.day)).size).toBe(14);
   });
 
+  it('finds her shows under a link that spells her name in other letter case and blanks, and names her as they do', async () => {
+    await render(
+      new FakeDays({ [day(0)]: [show('a', 0, 14, 'Lea  Sommer'), show('b', 0, 16, 'LEA SOMMER'), show('c', 0, 18, 'Ben Kurz')] }),
+      '/presenter/lea%20sommer',
+    );
+    expect(screen.getAllByTestId(/^presenter-show-/)).toHaveLength(2);
+    // The app bar and the page's heading.
+    expect(screen.getAllByRole('header', { name: 'Lea  Sommer' })).toHaveLength(2);
+    expect(screen.queryByText('lea sommer')).toBeNull();
+  });
+
   it('moves "Jetzt live" to her next show when it starts', async () => {
     await render(new FakeDays({ [day(0)]: [show('a', 0, 9, 'Ben Kurz'), show('c', 0, 10, 'Ben Kurz')] }));
     await flush();
