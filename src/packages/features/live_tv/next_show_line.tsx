@@ -16,7 +16,7 @@ export function nextShowText({ show, tomorrow }: NextShow): string | undefined {
 }
 
 /**
- * The line under the show of the hour that names the next show, with the show's reminder bell.
+ * The line under the show on air that names the next show, with the show's reminder bell.
  * Nothing when no next show is known or its tile would have no text.
  */
 export function NextShowLine({ next }: { next: NextShow | undefined }) {

@@ -69,7 +69,7 @@ function readChoice(preferences: PreferencesStore): StoredChoice {
 }
 
 /**
- * The live tab once the live video is known: the player, the show of the hour with its
+ * The live tab once the live video is known: the player, the show on air with its
  * presenter, the call-in panel and the tab bar; the video alone in full screen (a phone turned
  * sideways, or the full-screen button). After every build it runs the consent step and the country check.
  */
@@ -145,7 +145,7 @@ export function YoutubePlayerBuilderWidget({
       <YoutubePlayerFrame controller={controller}>
         {(player) => (
           <PlayerPage player={player}>
-            <ShowOfHourArea
+            <ShowOnAirArea
               showRepository={showRepository}
               countryKey={regionNotifier ?? ''}
               storedNumber={callIn.number}
@@ -186,7 +186,7 @@ export function YoutubePlayerBuilderWidget({
 }
 
 /**
- * The header, the player with the information column (the show of the hour, the call-in panel
+ * The header, the player with the information column (the show on air, the call-in panel
  * and what follows them) below or beside it, and the tab bar.
  */
 function PlayerPage({ player, children }: { player: React.ReactNode; children: React.ReactNode }) {
@@ -224,7 +224,7 @@ function PlayerPage({ player, children }: { player: React.ReactNode; children: R
  * away; between reads they move on at each show's start. Only the first answer of a visit waits
  * behind the loading indicator; a later read keeps the block in place until its answer is in.
  */
-function ShowOfHourArea({
+function ShowOnAirArea({
   showRepository,
   countryKey,
   storedNumber,
