@@ -117,7 +117,7 @@ describe('live tab', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('ON AIR').waitFor();
     assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
-    // Back upright, the show of the hour is asked for again (from the cache or the service).
+    // Back upright, the show on air is read again (from the cache or the service).
     await context.close();
   });
 });

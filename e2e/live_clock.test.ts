@@ -93,7 +93,7 @@ describe('the live tab stays live', () => {
     await context.close();
   });
 
-  it('catches up on a return an hour later: the show of the hour and the live document', async () => {
+  it('catches up on a return an hour later: the show on air and the live document', async () => {
     const { page, context } = await openLiveAt('15:30');
     await page.getByText('Madame Elara').waitFor();
     const before = await requests();

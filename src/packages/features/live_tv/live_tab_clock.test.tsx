@@ -247,7 +247,7 @@ describe('the live tab follows the clock', () => {
     expect(nextLine()).toHaveTextContent(/^Danach: 10:00 Uhr Ben Kurz$/);
   });
 
-  it('shows the error form of the show of the hour when the hourly ask fails, and the player plays on', async () => {
+  it('shows the error form of the show on air when the hourly read of the day fails, and the player plays on', async () => {
     const { schedule } = await openLiveTab(at(TODAY, '15:59'));
     liveEmbed().controller.reportReady();
     liveEmbed().controller.reportStateChange('playing');
@@ -265,20 +265,17 @@ describe('the live tab follows the clock', () => {
   it.each([
     [61_000, 1],
     [59_000, 0],
-  ])(
-    'asks again for the show of the hour and the live document after %i ms away: %i time(s)',
-    async (away, times) => {
-      const { schedule, document } = await openLiveTab(at(TODAY, '15:10'));
-      const before = { hour: schedule.todayAsks, reads: document.reads };
-      await act(async () => appState.moveTo('background'));
-      await act(async () => jest.setSystemTime(Date.now() + away));
-      await act(async () => appState.moveTo('active'));
-      await settle();
-      expect(schedule.todayAsks - before.hour).toBe(times);
-      expect(document.reads - before.reads).toBe(times);
-      expect(screen.getByText('Madame Elara')).toBeTruthy();
-    },
-  );
+  ])('reads the day and the live document again after %i ms away: %i time(s)', async (away, times) => {
+    const { schedule, document } = await openLiveTab(at(TODAY, '15:10'));
+    const before = { hour: schedule.todayAsks, reads: document.reads };
+    await act(async () => appState.moveTo('background'));
+    await act(async () => jest.setSystemTime(Date.now() + away));
+    await act(async () => appState.moveTo('active'));
+    await settle();
+    expect(schedule.todayAsks - before.hour).toBe(times);
+    expect(document.reads - before.reads).toBe(times);
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+  });
 
   it('leaves a covered live tab alone on a return and at the hour; shown again, it asks anew', async () => {
     const { schedule, document, router } = await openLiveTab(at(TODAY, '15:50'));
