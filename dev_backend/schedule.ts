@@ -200,15 +200,8 @@ const SLOTS: Slot[] = [
     hideNumber: false,
   },
   {
+    // Runs through the night, eight hours, until the morning's first show.
     time: '22:00',
-    type: 'orvane_live',
-    title: 'Nachtgespräche',
-    partners: 1,
-    phones: 'all',
-    hideNumber: false,
-  },
-  {
-    time: '23:00',
     type: 'orvane_tv_shop',
     title: 'Shop bei Nacht',
     partners: 0,

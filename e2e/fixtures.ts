@@ -69,3 +69,19 @@ export function showJson(day: string, show: ShowFixture): Record<string, unknown
 export const scheduleDay = (day: string, shows: ShowFixture[]) => ({
   [day]: { results: shows.map((s) => showJson(day, s)) },
 });
+
+/**
+ * A day of shows of every length: eight hours from 08:00, half an hour from 16:00, a start at
+ * 16:30, two hours from 18:00, and a night show from 21:00 that runs past midnight.
+ */
+export const showsOfAnyLength = (): ShowFixture[] => [
+  {
+    time: '08:00',
+    partners: [{ broadcastName: 'Selina Mond', shortDescription: 'Astrologin aus Leidenschaft.' }],
+    phoneGerman: '08000000800',
+  },
+  { time: '16:00', type: 'orvane_tv_shop', title: 'Schmuck kurz' },
+  { time: '16:30', partners: [{ broadcastName: 'Lea Sommer' }], phoneGerman: '01630000000' },
+  { time: '18:00', partners: [{ broadcastName: 'Ben Kurz' }] },
+  { time: '21:00', partners: [{ broadcastName: 'Nora Nacht' }] },
+];

@@ -44,16 +44,16 @@ describe('live tab', () => {
     await services.fixture('schedule', hourShows);
   });
 
-  it('shows the header, the player and the first show of the hour with its presenter', async () => {
+  it('shows the header, the player and the show on air with its presenter, until the next show', async () => {
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await answeredBefore(page);
     await openApp(page, '/');
     await page.getByText('ON AIR').waitFor();
     assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
-    await page.getByText('14.00 - 15.00').waitFor();
+    await page.getByText('14.00 - 14.30').waitFor();
     await page.getByText('Madame Elara').waitFor();
     await page.getByText('Kartenlegerin aus Leidenschaft.').waitFor();
-    // Only the first show of the hour is on air; the 14:30 one is named as the next show.
+    // The 14:30 show is not on air yet: it is named as the next show, and ends the range.
     assert.equal(await page.getByTestId('on-air').getByText('Später').count(), 0);
     await page.getByTestId('next-show').getByText('Danach: 14:30 Uhr Später').waitFor();
     const vars = (await services.state()).records.playerVars as {
@@ -117,7 +117,7 @@ describe('live tab', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByText('ON AIR').waitFor();
     assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
-    // Back upright, the show of the hour is asked for again (from the cache or the service).
+    // Back upright, the show on air is read again (from the cache or the service).
     await context.close();
   });
 });

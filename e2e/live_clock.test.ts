@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
+import { berlinDay, berlinMoment, scheduleDay, showsOfAnyLength } from './fixtures';
 import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 import { awayFor, endStream, HOUR, MINUTE, standInPlayers, waitForPlayers } from './time';
 
@@ -57,8 +57,8 @@ async function recordDialling(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-async function openLiveAt(time: string) {
-  const opened = await newPage(browser, { startTime: berlinMoment(today, time) });
+async function openLiveAt(time: string, day = today) {
+  const opened = await newPage(browser, { startTime: berlinMoment(day, time) });
   await asReturningViewer(opened.page);
   const dialled = await recordDialling(opened.page);
   await openApp(opened.page, '/');
@@ -93,7 +93,7 @@ describe('the live tab stays live', () => {
     await context.close();
   });
 
-  it('catches up on a return an hour later: the show of the hour and the live document', async () => {
+  it('catches up on a return an hour later: the show on air and the live document', async () => {
     const { page, context } = await openLiveAt('15:30');
     await page.getByText('Madame Elara').waitFor();
     const before = await requests();
@@ -154,6 +154,71 @@ describe('the live tab stays live', () => {
       (await requestsAfterReads(before.documentReads + 1)).documentReads - before.documentReads,
       1,
     );
+    await context.close();
+  });
+});
+
+describe('the live tab names the show on air, whatever its length', () => {
+  const onAir = (page: Page) => page.locator('[data-testid="on-air"]:visible');
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', {
+      ...scheduleDay(today, showsOfAnyLength()),
+      ...scheduleDay(tomorrow, showsOfAnyLength()),
+    });
+  });
+
+  it('at 08:30, half an hour into an eight-hour show: its presenter, its range and its call button', async () => {
+    const { page, context, dialled } = await openLiveAt('08:30');
+    await onAir(page).getByText('Selina Mond').waitFor();
+    assert.equal(await onAir(page).getByText('8.00 - 16.00', { exact: true }).count(), 1);
+    await nextLine(page).getByText('Danach: 16:00 Uhr Schmuck kurz').waitFor();
+    await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1);
+    assert.deepEqual(await dialled(), ['tel:08000000800']);
+    await screenshot(page, 'live-inside-a-long-show');
+    await context.close();
+  });
+
+  it('turns to the show that starts at 16:30 on the open tab: the earlier show goes', async () => {
+    const { page, context } = await openLiveAt('16:29');
+    await onAir(page).getByText('Orvane TV Shop').waitFor();
+    assert.equal(await onAir(page).getByText('16.00 - 16.30', { exact: true }).count(), 1);
+    await page.clock.fastForward(MINUTE);
+    await onAir(page).getByText('Lea Sommer').waitFor();
+    assert.equal(await onAir(page).getByText('Orvane TV Shop').count(), 0);
+    assert.equal(await onAir(page).getByText('16.30 - 18.00', { exact: true }).count(), 1);
+    await nextLine(page).getByText('Danach: 18:00 Uhr Ben Kurz').waitFor();
+    await screenshot(page, 'live-half-hour-start');
+    await context.close();
+  });
+
+  it('gives the live stream no seek bar, remaining time or speed menu, and leaves the centre control free', async () => {
+    const { page, context } = await openLiveAt('08:30');
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
+    await page.locator('[data-testid="youtube-player-surface"]:visible').click();
+    const pause = page.getByRole('button', { name: 'Pause' });
+    await pause.waitFor();
+    await page.getByRole('button', { name: 'Vollbild', exact: true }).waitFor();
+    assert.equal(await page.locator('[data-testid="youtube-player-seek-bar"]:visible').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Wiedergabegeschwindigkeit/ }).count(), 0);
+    assert.equal(await page.getByLabel(/^Verbleibend/).count(), 0);
+    const box = (await pause.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Pause"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(onTop, 'nothing lies over the centre control');
+    await screenshot(page, 'live-player-controls');
+    await context.close();
+  });
+
+  it("after midnight names the night show of the day before until today's first show", async () => {
+    const { page, context } = await openLiveAt('00:40', tomorrow);
+    await onAir(page).getByText('Nora Nacht').waitFor();
+    assert.equal(await onAir(page).getByText('21.00 - 8.00', { exact: true }).count(), 1);
+    await nextLine(page).getByText('Danach: 08:00 Uhr Selina Mond').waitFor();
     await context.close();
   });
 });

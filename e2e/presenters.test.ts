@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { format } from 'date-fns/format';
+import { de } from 'date-fns/locale/de';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -30,6 +32,8 @@ const other = { broadcastName: 'Madame Elara', shortDescription: 'Tarot und Leno
 
 const days = Array.from({ length: 14 }, (_, i) => berlinDay(i));
 const [today] = days;
+/** A row of her page names the show's day: "Di., 22.12., 20:00 Uhr". */
+const rowDay = (day: string) => format(new Date(`${day}T12:00:00`), 'EEE, dd.MM.', { locale: de });
 
 /** Two weeks of fixtures: her shows today and the day after tomorrow, the other days empty. */
 function twoWeeks(overrides: Record<string, unknown> = {}) {
@@ -110,7 +114,9 @@ describe('show details and presenter pages', () => {
     assert.match(rows[0], /^Jetzt live.*08:00 Uhr.*Karten am Morgen/);
     assert.match(rows[1], /10:00 Uhr.*Ben am Vormittag/);
     assert.match(rows[2], /20:00 Uhr.*Ben am Abend/);
-    await page.getByRole('button', { name: `Erinnerung entfernen: 10:00 Uhr ${NAME}` }).waitFor();
+    await page
+      .getByRole('button', { name: `Erinnerung entfernen: ${rowDay(today)}, 10:00 Uhr ${NAME}` })
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'presenter-page-phone');
     await assertNoViolations(page, 'the presenter page');
@@ -171,6 +177,25 @@ describe('show details and presenter pages', () => {
     await context.close();
   });
 
+  it('the details of a show with two presenters name both, each a link to her page', async () => {
+    await services.fixture(
+      'schedule',
+      twoWeeks({ [today]: scheduleDay(today, [{ time: '10:00', title: 'Zu zweit', partners: [ben, other] }])[today] }),
+    );
+    const { page, context } = await phone();
+    await openApp(page, '/program');
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${NAME}` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Zu zweit' });
+    await dialog.getByRole('link', { name: NAME }).waitFor();
+    await dialog.getByText('Tarot und Lenormand.').waitFor();
+    assert.equal(await dialog.getByTestId(/^presenter-picture/).count(), 2);
+    await screenshot(page, 'show-details-two-presenters');
+    await dialog.getByRole('link', { name: 'Madame Elara' }).click();
+    await page.getByTestId('presenter-page').getByText('Madame Elara').first().waitFor();
+    assert.match(page.url(), /\/presenter\/Madame%20Elara$/);
+    await context.close();
+  });
+
   it('"Folgen" sets the bells of her later shows, across a reload, and "Nicht mehr folgen" clears them', async () => {
     const { page, context } = await phone();
     await openApp(page, '/program');
@@ -178,7 +203,9 @@ describe('show details and presenter pages', () => {
     await page.getByRole('dialog', { name: 'Ben am Vormittag' }).getByRole('link', { name: NAME }).click();
     await page.getByRole('button', { name: 'Folgen', exact: true }).click();
     await page.getByRole('button', { name: 'Nicht mehr folgen' }).waitFor();
-    await page.getByRole('button', { name: `Erinnerung entfernen: 20:00 Uhr ${NAME}` }).waitFor();
+    await page
+      .getByRole('button', { name: `Erinnerung entfernen: ${rowDay(days[2])}, 20:00 Uhr ${NAME}` })
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'presenter-followed-phone');
     assert.deepEqual(await stored(page, 'followed_presenters'), [NAME]);
@@ -202,7 +229,7 @@ describe('show details and presenter pages', () => {
     await openApp(page, `/presenter/${encodeURIComponent(NAME)}`);
     await page.getByRole('button', { name: 'Nicht mehr folgen' }).click();
     await page.getByRole('button', { name: 'Folgen', exact: true }).waitFor();
-    await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();
+    await page.getByRole('button', { name: `Erinnern: ${rowDay(days[2])}, 20:00 Uhr ${NAME}` }).waitFor();
     await openApp(page, '/program');
     await page.getByTestId('day-cell-2').click();
     await page.getByRole('button', { name: `Erinnern: 20:00 Uhr ${NAME}` }).waitFor();

@@ -204,7 +204,7 @@ describe('programme tab', () => {
     await context.close();
   });
 
-  it('refreshes from the header: empties the cache, shows today and keeps the chosen day marked', async () => {
+  it('refreshes from the header: empties the cache, shows today and marks it', async () => {
     const now = new Date();
     const days = fourteenDays(now);
     const { page, context } = await openProgramme();
@@ -224,7 +224,8 @@ describe('programme tab', () => {
     await screenshot(page, 'program-refresh-focused');
     await page.keyboard.press('Enter');
     await list(page).getByText('Frisch vom Dienst').waitFor();
-    assert.equal(await cell(page, 2).getAttribute('aria-checked'), 'true');
+    assert.equal(await cell(page, 0).getAttribute('aria-checked'), 'true');
+    assert.equal(await cell(page, 2).getAttribute('aria-checked'), 'false');
     const asked = await walkDone(days);
     assert.ok(asked[days[0]] >= 1);
     await context.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
+import { berlinDay, berlinMoment, scheduleDay, showsOfAnyLength } from './fixtures';
 import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
 import { awayFor, HOUR, MINUTE } from './time';
 
@@ -123,6 +123,39 @@ describe('the programme follows the clock', () => {
     );
     assert.equal(await cell(page, 2).innerText(), chosen);
     assert.equal(await cell(page, 2).getAttribute('aria-checked'), 'true');
+    await context.close();
+  });
+});
+
+describe('the programme opened late in the evening', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture(
+      'schedule',
+      scheduleDay(today, [
+        { time: '06:00', title: 'Frühstück', type: 'orvane_tv_shop' },
+        { time: '07:00', title: 'Morgenrunde', type: 'orvane_tv_shop' },
+        ...showsOfAnyLength(),
+      ]),
+    );
+  });
+
+  it('opens at the last show of the day, on air, with its tile whole in view', async () => {
+    const { page, context } = await openProgrammeAt(berlinMoment(today, '22:40'));
+    await waitForBadgeOn(page, '21:00 Uhr');
+    const tile = page.locator('[data-testid="programme-tile"]', {
+      has: page.getByText('Jetzt live', { exact: true }),
+    });
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const [box, view] = await Promise.all([tile.boundingBox(), list(page).boundingBox()]);
+      const whole = box && view && box.y >= view.y - 0.5 && box.y + box.height <= view.y + view.height + 0.5;
+      if (whole) break;
+      if (Date.now() > deadline)
+        assert.fail(`the tile on air is not whole in view: ${JSON.stringify({ box, view })}`);
+      await page.waitForTimeout(100);
+    }
+    await screenshot(page, 'programme-late-evening');
     await context.close();
   });
 });

@@ -54,3 +54,18 @@ export const COUNTRY_NAMES: Record<CountryKey, string> = {
   austria: 'Österreich',
   switzerland: 'Schweiz',
 };
+
+/**
+ * The number and cost text of the chosen country as this build's table has them, so that a new
+ * build's number or tariff reaches every install; the copies stored with the choice serve only
+ * for a key the table does not know.
+ */
+export function callInOfCountry(
+  countryKey: string,
+  stored: { phone?: string; cost?: string },
+): { number: string; costText: string } {
+  const country = countryTable().find((row) => row.key === countryKey);
+  return country
+    ? { number: country.callInNumber, costText: country.costText }
+    : { number: stored.phone ?? '', costText: stored.cost ?? '' };
+}

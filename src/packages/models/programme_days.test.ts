@@ -1,12 +1,7 @@
 import type { Show } from './show_model';
 import { makeShow } from './testing/make_show';
 import { DateFormatter } from '../utils/date_formatter';
-import {
-  findIndexOfCurrentTime,
-  formatShowTime,
-  getNext14Days,
-  indexOfShowOnAir,
-} from './programme_days';
+import { findIndexOfCurrentTime, formatShowTime, getNext14Days, indexOfShowOnAir } from './programme_days';
 
 const show = (showTime: string, over: Partial<ConstructorParameters<typeof Show>[0]> = {}): Show =>
   makeShow({ showType: 'orvane_live', showTime, showTitle: showTime, datetime: 0, ...over });
@@ -53,7 +48,13 @@ describe('jump to the show on air', () => {
     ['exactly 15:00:00.000', new Date(2024, 4, 1, 15, 0, 0, 0), day, 0],
     ['one millisecond after 15:00', new Date(2024, 4, 1, 15, 0, 0, 1), day, 1],
     ['05:00, first show at 06:00', new Date(2024, 4, 1, 5, 0), [show('06:00'), show('08:00')], 0],
-    ['23:30, last show at 23:00', new Date(2024, 4, 1, 23, 30), [show('20:00'), show('23:00')], 0],
+    ['23:30, last show at 23:00', new Date(2024, 4, 1, 23, 30), [show('20:00'), show('23:00')], 1],
+    [
+      '22:40, last of four at 21:00',
+      new Date(2024, 4, 1, 22, 40),
+      [show('06:00'), show('18:30'), show('20:00'), show('21:00')],
+      3,
+    ],
     ['a day without shows', new Date(2024, 4, 1, 12, 0), [], 0],
   ])('at %s opens at entry %#', (_name, now, shows, expected) => {
     expect(indexOfShowOnAir(shows, now)).toBe(expected);

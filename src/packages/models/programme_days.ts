@@ -46,23 +46,32 @@ function wholeNumber(text: string | undefined, showTime: string): number {
   return Number(text);
 }
 
+/** The show's start time placed on the day of `now`; a time that cannot be read fails with a format error. */
+function startOnDayOf(show: Show, now: Date): number {
+  const [hourText, minuteText] = show.showTime.split(':');
+  const hour = wholeNumber(hourText, show.showTime);
+  const minute = wholeNumber(minuteText, show.showTime);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0).getTime();
+}
+
 /**
  * Index of the first show that has not started yet, its start time placed on today; 0 when every
  * show has started. A show time that cannot be read fails with a format error.
  */
 export function findIndexOfCurrentTime(shows: readonly Show[], now: Date): number {
   for (let i = 0; i < shows.length; i++) {
-    const [hourText, minuteText] = shows[i].showTime.split(':');
-    const hour = wholeNumber(hourText, shows[i].showTime);
-    const minute = wholeNumber(minuteText, shows[i].showTime);
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-    if (start.getTime() >= now.getTime()) return i;
+    if (startOnDayOf(shows[i], now) >= now.getTime()) return i;
   }
   return 0;
 }
 
-/** The entry the list opens at: the show that started last before now. */
+/**
+ * The entry the list opens at: the show that started last before now. Once every show has
+ * started, that is the last one; before the first has, the first.
+ */
 export function indexOfShowOnAir(shows: readonly Show[], now: Date): number {
   const next = findIndexOfCurrentTime(shows, now);
-  return next === 0 ? 0 : next - 1;
+  if (next > 0) return next - 1;
+  const everyShowStarted = shows.length > 0 && startOnDayOf(shows[0], now) < now.getTime();
+  return everyShowStarted ? shows.length - 1 : 0;
 }

@@ -120,7 +120,7 @@ describe('what tiles and the on-air block show, by show type', () => {
       { partners: [partner({ broadcastName: 'N/A' })] },
       'Orvane Live',
       'https://example.test/elara.png',
-      'N/A',
+      'Orvane Live',
     ],
     ['live show without partners', { partners: [] }, 'Kein Name', 'https://example.test/show.png', undefined],
     [

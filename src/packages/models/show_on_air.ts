@@ -41,3 +41,54 @@ export function nextShowStart(shows: readonly Show[], nowMs: number): number | u
   const next = nextShowAfter(shows, nowMs);
   return next ? startMs(next) : undefined;
 }
+
+/** The start of the local hour after the one `ms` lies in. */
+function nextHourAfterStart(ms: number): number {
+  const start = new Date(ms);
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate(), start.getHours() + 1).getTime();
+}
+
+/**
+ * When `show` ends: at the start of the first show of `shows` that starts after it; where none
+ * is known, at the full hour after its start.
+ */
+export function showEndMs(show: Show, shows: readonly Show[]): number {
+  return nextShowStart(shows, startMs(show)) ?? nextHourAfterStart(startMs(show));
+}
+
+/** The shows the live tab knows: the day before (asked for only after midnight), today and the day after. */
+export interface ScheduleAround {
+  dayBefore?: readonly Show[];
+  today: readonly Show[];
+  dayAfter?: readonly Show[];
+}
+
+export interface OnAirNow {
+  /** The show on air, if any. */
+  show?: Show;
+  /** When it ends (next show's start, or the full hour after its start). */
+  endMs?: number;
+  /** The show after it (after now when none is on air). */
+  next?: Show;
+  /** The moment this answer changes next, or undefined. */
+  changesAt?: number;
+}
+
+/**
+ * What the live tab shows at `nowMs`: today's show on air by the rule of the programme's mark;
+ * before today's first show has started, the day before's last show while it runs.
+ */
+export function onAirAt({ dayBefore = [], today, dayAfter = [] }: ScheduleAround, nowMs: number): OnAirNow {
+  const known = [...dayBefore, ...today, ...dayAfter];
+  const next = nextShowAfter(known, nowMs);
+  let show = showOnAirAt(today, nowMs);
+  if (!show) {
+    const last = showOnAirAt(dayBefore, nowMs);
+    if (last && nowMs < showEndMs(last, known)) show = last;
+  }
+  const endMs = show && showEndMs(show, known);
+  const ends = endMs !== undefined && endMs > nowMs ? endMs : undefined;
+  const starts = next ? startMs(next) : undefined;
+  const changesAt = ends === undefined ? starts : starts === undefined ? ends : Math.min(ends, starts);
+  return { show, endMs, next, changesAt };
+}

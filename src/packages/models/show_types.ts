@@ -54,7 +54,10 @@ export const SHOW_TYPES = {
     tilePicture: partnerOrShowPicture,
     onAirInfo: (show) => {
       const partner = show.partners[0];
-      return partner ? { title: partner.broadcastName, text: partner.shortDescription } : undefined;
+      // The schedule's "N/A" is no name: the block writes it as the tile does.
+      if (!partner) return undefined;
+      const title = partner.broadcastName === NOT_AVAILABLE ? 'Orvane Live' : partner.broadcastName;
+      return { title, text: partner.shortDescription };
     },
   },
   orvane_tv_shop: {

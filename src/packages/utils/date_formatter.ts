@@ -58,6 +58,7 @@ export class DateFormatError extends Error {
 }
 
 const HOUR_FIXED = (hour: number) => `${hour}.00`;
+const HOUR_MINUTES = (date: Date) => `${date.getHours()}.${String(date.getMinutes()).padStart(2, '0')}`;
 
 export class DateFormatterParser {
   /**
@@ -75,5 +76,10 @@ export class DateFormatterParser {
     const start = new Date(startSeconds * 1000);
     const end = new Date(start.getTime() + 3600 * 1000);
     return `${HOUR_FIXED(start.getHours())} - ${HOUR_FIXED(end.getHours())}`;
+  }
+
+  /** "18.00 - 20.00", "14.30 - 15.00": a show's start and end as local times, hour without leading zero. */
+  static showRangeString(startSeconds: number, endMs: number): string {
+    return `${HOUR_MINUTES(new Date(startSeconds * 1000))} - ${HOUR_MINUTES(new Date(endMs))}`;
   }
 }

@@ -1,3 +1,5 @@
+import { callInOfCountry } from '../../models/countries';
+import { settings } from '../../../settings';
 import { callInNumberFor, groupedForReading, telLink, type CallInShow } from './call_in_number';
 
 const STORED = '0900111';
@@ -19,6 +21,8 @@ describe('number to dial', () => {
     ['austria', noNumbers, STORED],
     ['germany', { ...allNumbers, phoneGerman: undefined }, STORED],
     ['switzerland', { ...noNumbers, phoneAustria: 'AT', phoneGerman: 'DE' }, STORED],
+    ['germany', { ...allNumbers, phoneGerman: '' }, STORED],
+    ['austria', { ...allNumbers, phoneAustria: '  ' }, STORED],
     ['', allNumbers, STORED],
     ['france', allNumbers, STORED],
   ])('country %j with %j dials %s', (country, show, expected) => {
@@ -27,6 +31,28 @@ describe('number to dial', () => {
 
   it('dials the empty stored number when nothing is known', () => {
     expect(callInNumberFor(noNumbers, '', '')).toBe('');
+  });
+});
+
+describe("the chosen country's number and cost", () => {
+  const { germanyCallInNumber, austriaSwitzerlandCallInNumber } = settings();
+  it.each([
+    ['germany', germanyCallInNumber, '50 Cent / Anruf aus Deutschland'],
+    ['switzerland', austriaSwitzerlandCallInNumber, '1 CHF / Anruf'],
+    ['austria', austriaSwitzerlandCallInNumber, '50 Cent / Anruf'],
+  ])('%s: from the current table, not the copy stored with the first choice', (country, number, costText) => {
+    expect(callInOfCountry(country, { phone: '0900666', cost: '2 Euro / Minute' })).toEqual({
+      number,
+      costText,
+    });
+  });
+
+  it('keeps the stored copies for a key the table does not know', () => {
+    expect(callInOfCountry('france', { phone: '0900666', cost: '2 Euro' })).toEqual({
+      number: '0900666',
+      costText: '2 Euro',
+    });
+    expect(callInOfCountry('', {})).toEqual({ number: '', costText: '' });
   });
 });
 

@@ -6,10 +6,13 @@ export interface CallInShow {
   phoneAustria?: string | null;
 }
 
-/** The number to dial: the show's own number for the country, else the one stored with the choice. */
+/**
+ * The number to dial: the show's own number for the country, else the country's. A show's
+ * number that is empty or only blanks counts as none.
+ */
 export function callInNumberFor(show: CallInShow, countryKey: string, storedNumber: string): string {
   const own = (number: string | null | undefined) =>
-    number === null || number === undefined ? storedNumber : number;
+    number === null || number === undefined || number.trim() === '' ? storedNumber : number;
   switch (countryKey) {
     case 'germany':
       return own(show.phoneGerman);

@@ -21,6 +21,11 @@ export interface PlayerOptions {
   readonly controlsTimeoutMs: number;
   /** A horizontal drag across the picture seeks. */
   readonly dragToSeek: boolean;
+  /**
+   * A live broadcast: the control bar has no seek bar, no remaining time and no speed choice,
+   * which mean nothing while the stream runs.
+   */
+  readonly liveStream: boolean;
 }
 
 export const DESKTOP_USER_AGENT =
@@ -37,6 +42,7 @@ export const LIVE_PLAYER_OPTIONS: PlayerOptions = Object.freeze({
   loop: false,
   controlsTimeoutMs: 3000,
   dragToSeek: true,
+  liveStream: true,
 });
 
 /** A video of the media library: starts by itself, English captions. */
@@ -49,6 +55,7 @@ export const LIBRARY_PLAYER_OPTIONS: PlayerOptions = Object.freeze({
   loop: false,
   controlsTimeoutMs: 3000,
   dragToSeek: true,
+  liveStream: false,
 });
 
 export type PlayerVars = Record<string, string | number>;

@@ -24,6 +24,8 @@ const SEEK_STEP_S = 10;
 export interface PlayerOverlayProps {
   snapshot: PlayerSnapshot;
   fullScreen: boolean;
+  /** A live broadcast: no seek bar, remaining time or speed choice. */
+  live: boolean;
   rateMenuOpen: boolean;
   onPlayPause(): void;
   onToggleRateMenu(): void;
@@ -38,12 +40,14 @@ export interface PlayerOverlayProps {
 
 /**
  * The controls over the picture: play and pause in the middle; along the bottom the position,
- * the progress, the remaining time, the speed choice and the full-screen button. The dimmed
+ * the progress, the remaining time, the speed choice and the full-screen button (on a live
+ * broadcast only the position and the full-screen button). The dimmed
  * background lets touches through to the picture below (tap to hide, drag to seek).
  */
 export function PlayerOverlay({
   snapshot,
   fullScreen,
+  live,
   rateMenuOpen,
   onPlayPause,
   onToggleRateMenu,
@@ -84,24 +88,30 @@ export function PlayerOverlay({
         <Text style={styles.time} accessibilityLabel={`Abgelaufen ${formatPlayerTime(currentTime)}`}>
           {formatPlayerTime(currentTime)}
         </Text>
-        <SeekBar
-          position={currentTime}
-          duration={duration}
-          enabled={canSeek}
-          onPreview={(seconds) => {
-            setScrubTarget(seconds);
-            onScrubbing(seconds !== null);
-          }}
-          onSeek={onSeek}
-        />
-        <Text style={styles.time} accessibilityLabel={`Verbleibend ${formatPlayerTime(remaining)}`}>
-          {`-${formatPlayerTime(remaining)}`}
-        </Text>
-        <BarButton
-          icon="speed"
-          label={`Wiedergabegeschwindigkeit: ${formatPlaybackRate(playbackRate)}`}
-          onPress={onToggleRateMenu}
-        />
+        {live ? (
+          <View style={styles.fill} />
+        ) : (
+          <>
+            <SeekBar
+              position={currentTime}
+              duration={duration}
+              enabled={canSeek}
+              onPreview={(seconds) => {
+                setScrubTarget(seconds);
+                onScrubbing(seconds !== null);
+              }}
+              onSeek={onSeek}
+            />
+            <Text style={styles.time} accessibilityLabel={`Verbleibend ${formatPlayerTime(remaining)}`}>
+              {`-${formatPlayerTime(remaining)}`}
+            </Text>
+            <BarButton
+              icon="speed"
+              label={`Wiedergabegeschwindigkeit: ${formatPlaybackRate(playbackRate)}`}
+              onPress={onToggleRateMenu}
+            />
+          </>
+        )}
         <BarButton
           icon={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
           label={fullScreen ? 'Vollbild beenden' : 'Vollbild'}
@@ -109,7 +119,7 @@ export function PlayerOverlay({
         />
       </View>
 
-      {rateMenuOpen ? (
+      {rateMenuOpen && !live ? (
         // One speed of several is chosen: a radio group says which one.
         <View
           style={styles.menu}
@@ -253,6 +263,7 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreButton: {

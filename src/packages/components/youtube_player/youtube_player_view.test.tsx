@@ -87,7 +87,8 @@ describe('YoutubePlayerView', () => {
   });
 
   it('plays, pauses and chooses a speed through the controls', async () => {
-    const { controller, engine } = await renderPlayer();
+    // A video that waits for the viewer, as the live one does, but with the speed choice.
+    const { controller, engine } = await renderPlayer({ ...LIVE_PLAYER_OPTIONS, liveStream: false });
     await tap();
     await fireEvent.press(screen.getByRole('button', { name: 'Abspielen' }));
     await report(controller, 'playing');
@@ -98,6 +99,20 @@ describe('YoutubePlayerView', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '1,5x' }));
     expect(engine.calls).toEqual(['play', 'pause', 'rate 1.5']);
     expect(screen.getByRole('button', { name: 'Wiedergabegeschwindigkeit: 1,5x' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the live stream', LIVE_PLAYER_OPTIONS, false],
+    ['a video of the library', LIBRARY_PLAYER_OPTIONS, true],
+  ])('offers seek bar, remaining time and speed on %s: %s', async (_case, options, offered) => {
+    const { controller } = await renderPlayer(options);
+    await report(controller, 'playing');
+    await tap();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Vollbild' })).toBeTruthy();
+    expect(screen.queryByTestId('youtube-player-seek-bar') !== null).toBe(offered);
+    expect(screen.queryByLabelText(/^Verbleibend/) !== null).toBe(offered);
+    expect(screen.queryByRole('button', { name: /^Wiedergabegeschwindigkeit/ }) !== null).toBe(offered);
   });
 
   it.each([

@@ -144,6 +144,7 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
         <PlayerOverlay
           snapshot={snapshot}
           fullScreen={isFullScreen}
+          live={controller.options.liveStream}
           rateMenuOpen={rateMenuOpen}
           onPlayPause={onPlayPause}
           onToggleRateMenu={() => {

@@ -1,6 +1,6 @@
 import { isTabletWindow, isWiderThanTall, type WindowSize } from '../../components/layout/screen_size';
 
-/** Wider than this, the show of the hour and the call-in panel go beside the player. */
+/** Wider than this, the show on air and the call-in panel go beside the player. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 1000;
 /** The column beside the player is never narrower than this, and takes this share of the width. */
 export const INFO_COLUMN_MIN_WIDTH = 320;
@@ -8,7 +8,7 @@ export const INFO_COLUMN_SHARE = 0.35;
 const VIDEO_RATIO = 16 / 9;
 
 /**
- * Where the live page puts the show of the hour and the call-in panel: below the player (a phone
+ * Where the live page puts the show on air and the call-in panel: below the player (a phone
  * upright, a tablet upright or narrow) or beside it (a wide window, and a phone's window wider
  * than tall once its viewer has left full screen, where the player would not fit above them).
  */

@@ -3,26 +3,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
 import type { Show } from '../../models/show_model';
+import { showEndMs } from '../../models/show_on_air';
 import { isKnownShowType, SHOW_TYPES } from '../../models/show_types';
 import { useRouter } from '../../router';
 import { DateFormatterParser } from '../../utils/date_formatter';
 import { presenterOf, presenterPath } from '../shows/presenter';
 
 /**
- * The on-air block of the show of the hour. A show type the table does not list gets no block; a
+ * The on-air block of the show on air, with its start and end. A show type the table does not list gets no block; a
  * live show without presenter gets the block without title and description. A presenter's name
  * opens her page.
  */
-export function LivePartnerInformation({ show }: { show: Show }) {
+export function LivePartnerInformation({ show, endMs }: { show: Show; endMs?: number }) {
   const router = useRouter();
   if (!isKnownShowType(show.showType)) return <View />;
   const info = SHOW_TYPES[show.showType].onAirInfo(show);
   const presenter = presenterOf(show);
   const openPresenter = presenter ? () => router.push(presenterPath(presenter.broadcastName)) : undefined;
-  return _showWidget(show, info?.title ?? '', info?.text ?? '', openPresenter);
+  return _showWidget(show, endMs ?? showEndMs(show, []), info?.title ?? '', info?.text ?? '', openPresenter);
 }
 
-function _showWidget(show: Show, title: string, description: string, openPresenter?: () => void) {
+function _showWidget(
+  show: Show,
+  endMs: number,
+  title: string,
+  description: string,
+  openPresenter?: () => void,
+) {
   const heading = (
     <Text style={styles.title} accessibilityRole="header">
       {title}
@@ -30,7 +37,7 @@ function _showWidget(show: Show, title: string, description: string, openPresent
   );
   return (
     <View style={styles.column} testID="on-air">
-      <Text style={styles.hours}>{DateFormatterParser.hoursTimeFixedHourString(show.datetime)}</Text>
+      <Text style={styles.hours}>{DateFormatterParser.showRangeString(show.datetime, endMs)}</Text>
       <View style={styles.gap3} />
       <View style={styles.onAirRow}>
         <View style={styles.amberBar} />
@@ -38,11 +45,7 @@ function _showWidget(show: Show, title: string, description: string, openPresent
         <Text style={styles.onAir}>ON AIR</Text>
       </View>
       {title && openPresenter ? (
-        <Pressable
-          onPress={openPresenter}
-          accessibilityRole="link"
-          testID="on-air-presenter"
-        >
+        <Pressable onPress={openPresenter} accessibilityRole="link" testID="on-air-presenter">
           {heading}
         </Pressable>
       ) : title ? (

@@ -11,6 +11,7 @@ import { plainRoute, pushAndSettle, renderRouted, settle } from '../../component
 import { PreferencesStore } from '../../platform/preferences';
 import { launchUrl } from '../../platform/url_launcher';
 import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
+import { dayKey } from '../../utils/day_key';
 import { fakeAppState } from '../../utils/testing/fake_app_state';
 import { useLiveVideoLookup } from './live_video_lookup';
 import { SHOW_OF_HOUR_FAILED_TEXT, YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
@@ -75,21 +76,49 @@ const DAYS: Record<string, unknown[]> = {
   [TOMORROW]: [showObject(TOMORROW, '10:00', { showType: 'orvane_live', partners: [presenter('Ben Kurz')] })],
 };
 
-/** The schedule as the app's client answers it: whole days, and today's shows of the hour. */
+/** A day of shows of every length and start minute, and the night show that runs into it. */
+const LONG_DAY = '2026-12-22';
+const DAY_BEFORE = '2026-12-21';
+const DAY_AFTER = '2026-12-23';
+const LONG_DAYS: Record<string, unknown[]> = {
+  [DAY_BEFORE]: [
+    showObject(DAY_BEFORE, '23:00', { showType: 'orvane_live', partners: [presenter('Nora Nacht')] }),
+  ],
+  [LONG_DAY]: [
+    showObject(LONG_DAY, '01:00', { showTitle: 'Nachtshopping' }),
+    showObject(LONG_DAY, '08:00', {
+      showType: 'orvane_live',
+      partners: [presenter('Selina Mond')],
+      phoneGerman: '08000800',
+    }),
+    showObject(LONG_DAY, '16:00', { showTitle: 'Schmuck kurz' }),
+    showObject(LONG_DAY, '16:30', {
+      showType: 'orvane_live',
+      partners: [presenter('Lea Sommer')],
+      phoneGerman: '01630',
+    }),
+    showObject(LONG_DAY, '18:00', { showType: 'orvane_live', partners: [presenter('Ben Kurz')] }),
+    showObject(LONG_DAY, '20:00', { showTitle: 'Abendshop' }),
+    showObject(LONG_DAY, '23:00', { showType: 'orvane_live', partners: [presenter('Nora Nacht')] }),
+  ],
+  [DAY_AFTER]: [showObject(DAY_AFTER, '01:00', { showTitle: 'Nachtshopping' })],
+};
+
+/** The schedule as the app's client answers it: whole days. Reads of today are counted. */
 class FakeSchedule implements ShowSource {
-  hourAsks = 0;
-  failHour = false;
+  todayAsks = 0;
+  failToday = false;
   constructor(private readonly days: Record<string, unknown[]> = DAYS) {}
-  getShowsByDay = async (day: string) => ({ day, results: this.days[day] ?? [] });
-  getShowOfHour = async () => {
-    this.hourAsks++;
-    if (this.failHour) throw new Error('service down');
-    const now = new Date();
-    const results = ((this.days[TODAY] ?? []) as { datetime: number }[]).filter((show) => {
-      const start = new Date(show.datetime * 1000);
-      return start.getHours() === now.getHours() && start.toDateString() === now.toDateString();
-    });
-    return { day: TODAY, results };
+  getShowsByDay = async (day: string) => {
+    if (day === dayKey(new Date())) {
+      this.todayAsks++;
+      if (this.failToday) throw new Error('service down');
+    }
+    return { day, results: this.days[day] ?? [] };
+  };
+  // The live tab places shows by the whole day, never by the hour.
+  getShowOfHour = async (): Promise<never> => {
+    throw new Error('the live tab asked for the show of the hour');
   };
   forgetDay = async () => undefined;
   clearCache = async () => undefined;
@@ -210,7 +239,7 @@ describe('the live tab follows the clock', () => {
     await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
     await settle();
     expect(launchUrl).toHaveBeenLastCalledWith('tel:01600');
-    expect(schedule.hourAsks).toBe(2);
+    expect(schedule.todayAsks).toBe(2);
     expect(liveEmbed().controller).toBe(player);
     expect(mockEmbeds).toHaveLength(1);
   });
@@ -222,16 +251,16 @@ describe('the live tab follows the clock', () => {
     expect(nextLine()).toHaveTextContent(/^Danach: 10:00 Uhr Ben Kurz$/);
   });
 
-  it('shows the error form of the show of the hour when the hourly ask fails, and the player plays on', async () => {
+  it('shows the error form of the show on air when the hourly read of the day fails, and the player plays on', async () => {
     const { schedule } = await openLiveTab(at(TODAY, '15:59'));
     liveEmbed().controller.reportReady();
     liveEmbed().controller.reportStateChange('playing');
-    schedule.failHour = true;
+    schedule.failToday = true;
     await pass(60_000);
     expect(screen.getByText(SHOW_OF_HOUR_FAILED_TEXT)).toBeTruthy();
     expect(liveEmbed().controller.state).toBe('playing');
     expect(mockEmbeds).toHaveLength(1);
-    schedule.failHour = false;
+    schedule.failToday = false;
     await fireEvent.press(screen.getByText('Erneut versuchen'));
     await settle();
     expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
@@ -240,30 +269,27 @@ describe('the live tab follows the clock', () => {
   it.each([
     [61_000, 1],
     [59_000, 0],
-  ])(
-    'asks again for the show of the hour and the live document after %i ms away: %i time(s)',
-    async (away, times) => {
-      const { schedule, document } = await openLiveTab(at(TODAY, '15:10'));
-      const before = { hour: schedule.hourAsks, reads: document.reads };
-      await act(async () => appState.moveTo('background'));
-      await act(async () => jest.setSystemTime(Date.now() + away));
-      await act(async () => appState.moveTo('active'));
-      await settle();
-      expect(schedule.hourAsks - before.hour).toBe(times);
-      expect(document.reads - before.reads).toBe(times);
-      expect(screen.getByText('Madame Elara')).toBeTruthy();
-    },
-  );
+  ])('reads the day and the live document again after %i ms away: %i time(s)', async (away, times) => {
+    const { schedule, document } = await openLiveTab(at(TODAY, '15:10'));
+    const before = { hour: schedule.todayAsks, reads: document.reads };
+    await act(async () => appState.moveTo('background'));
+    await act(async () => jest.setSystemTime(Date.now() + away));
+    await act(async () => appState.moveTo('active'));
+    await settle();
+    expect(schedule.todayAsks - before.hour).toBe(times);
+    expect(document.reads - before.reads).toBe(times);
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+  });
 
   it('leaves a covered live tab alone on a return and at the hour; shown again, it asks anew', async () => {
     const { schedule, document, router } = await openLiveTab(at(TODAY, '15:50'));
     await pushAndSettle(router, '/program');
-    const before = { hour: schedule.hourAsks, reads: document.reads };
+    const before = { hour: schedule.todayAsks, reads: document.reads };
     await act(async () => appState.moveTo('background'));
     await act(async () => jest.setSystemTime(Date.now() + 61_000));
     await act(async () => appState.moveTo('active'));
     await pass(15 * 60_000);
-    expect({ hour: schedule.hourAsks, reads: document.reads }).toEqual(before);
+    expect({ hour: schedule.todayAsks, reads: document.reads }).toEqual(before);
     await pushAndSettle(router, '/');
     expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
     expect(document.reads).toBe(before.reads + 1);
@@ -274,12 +300,59 @@ describe('the live tab follows the clock', () => {
     await act(async () => appState.moveTo('background'));
     // The timers stand still in the background: only the wall clock moves.
     await act(async () => jest.setSystemTime(at(TODAY, '16:40')));
-    expect(schedule.hourAsks).toBe(1);
+    expect(schedule.todayAsks).toBe(1);
     await act(async () => appState.moveTo('active'));
     await settle();
     expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
-    expect(schedule.hourAsks).toBe(2);
+    expect(schedule.todayAsks).toBe(2);
     expect(document.reads).toBe(2);
+  });
+
+  describe('on a day of shows of any length', () => {
+    it.each([
+      ['08:30', 'Selina Mond', '8.00 - 16.00', 'Danach: 16:00 Uhr Schmuck kurz'],
+      ['15:59', 'Selina Mond', '8.00 - 16.00', 'Danach: 16:00 Uhr Schmuck kurz'],
+      ['16:15', 'Orvane TV Shop', '16.00 - 16.30', 'Danach: 16:30 Uhr Lea Sommer'],
+      ['17:45', 'Lea Sommer', '16.30 - 18.00', 'Danach: 18:00 Uhr Ben Kurz'],
+      ['19:00', 'Ben Kurz', '18.00 - 20.00', 'Danach: 20:00 Uhr Abendshop'],
+      ['23:30', 'Nora Nacht', '23.00 - 1.00', 'Danach: morgen, 01:00 Uhr Nachtshopping'],
+      ['00:30', 'Nora Nacht', '23.00 - 1.00', 'Danach: 01:00 Uhr Nachtshopping'],
+    ])('at %s names %s on air, %s, and the show after it', async (time, title, range, next) => {
+      await openLiveTab(at(LONG_DAY, time), { days: LONG_DAYS });
+      const block = screen.getByTestId('on-air');
+      expect(block).toHaveTextContent(new RegExp(`^${range.replace(/\./g, '\\.')}ON AIR${title}`));
+      expect(nextLine()).toHaveTextContent(next);
+      expect(screen.getByText('Live-Sendung anrufen')).toBeTruthy();
+    });
+
+    it('dials the number of the show on air hours after it started', async () => {
+      await openLiveTab(at(LONG_DAY, '15:40'), { days: LONG_DAYS });
+      await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+      await settle();
+      expect(launchUrl).toHaveBeenLastCalledWith('tel:08000800');
+    });
+
+    it('turns to a show that starts at the half hour on the open tab, without a new read', async () => {
+      const { schedule } = await openLiveTab(at(LONG_DAY, '16:29'), { days: LONG_DAYS });
+      expect(screen.getByTestId('on-air')).toHaveTextContent(/ON AIROrvane TV Shop/);
+      const reads = schedule.todayAsks;
+      await pass(60_000);
+      expect(screen.getByTestId('on-air')).toHaveTextContent(/^16\.30 - 18\.00ON AIRLea Sommer/);
+      expect(screen.queryByText('Orvane TV Shop')).toBeNull();
+      expect(nextLine()).toHaveTextContent('Danach: 18:00 Uhr Ben Kurz');
+      await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
+      await settle();
+      expect(launchUrl).toHaveBeenLastCalledWith('tel:01630');
+      expect(schedule.todayAsks).toBe(reads);
+    });
+
+    it("hands the night show of the day before over to today's first show at its start", async () => {
+      await openLiveTab(at(LONG_DAY, '00:59'), { days: LONG_DAYS });
+      expect(screen.getByTestId('on-air')).toHaveTextContent(/ON AIRNora Nacht/);
+      await pass(60_000);
+      expect(screen.getByTestId('on-air')).toHaveTextContent(/^1\.00 - 8\.00ON AIROrvane TV Shop/);
+      expect(nextLine()).toHaveTextContent('Danach: 08:00 Uhr Selina Mond');
+    });
   });
 
   describe('a new live document', () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../components/theme/palette';
 import { ReminderBell } from '../shows/reminders/reminder_bell';
 import { reminderForShow } from '../shows/reminders/show_reminder';
-import type { NextShow } from './next_show';
+import type { NextShow } from './show_on_air_now';
 
 /**
  * "Danach: 16:00 Uhr Schmuck am Nachmittag", or "Danach: morgen, 10:00 Uhr Ben Kurz": the time
@@ -16,7 +16,7 @@ export function nextShowText({ show, tomorrow }: NextShow): string | undefined {
 }
 
 /**
- * The line under the show of the hour that names the next show, with the show's reminder bell.
+ * The line under the show on air that names the next show, with the show's reminder bell.
  * Nothing when no next show is known or its tile would have no text.
  */
 export function NextShowLine({ next }: { next: NextShow | undefined }) {

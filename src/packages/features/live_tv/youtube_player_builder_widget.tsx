@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { ScheduleUnavailableError } from '../../api/api_service';
 import { recordError } from '../../api/crash_reporter';
 import { RetryButton } from '../../components/buttons/retry_button';
 import { AppBar } from '../../components/app_bar';
@@ -23,10 +22,10 @@ import {
   YoutubePlayerFrame,
   useYoutubePlayerController,
 } from '../../components/youtube_player';
-import type { Show } from '../../models/show_model';
 import { useForegroundReturn } from '../../utils/app_foreground';
 import { hourKey, nextFullHour } from '../../utils/moments';
 import { useClockValue } from '../../utils/page_clock';
+import { callInOfCountry } from '../../models/countries';
 import type { PreferencesStore } from '../../platform/preferences';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import type { ShowRepository } from '../../repositories/show_repository';
@@ -36,7 +35,7 @@ import { ConsentDialog } from './consent_dialog';
 import { CountryDialog } from './country_dialog';
 import { infoBesidePlayer, playerWidthBeside } from './live_layout';
 import { LivePartnerInformation } from './live_partner_information';
-import { useNextShow } from './next_show';
+import { useShowOnAirNow } from './show_on_air_now';
 import { NextShowLine } from './next_show_line';
 import { useStreamWatch } from './stream_watch';
 import {
@@ -57,8 +56,6 @@ export interface YoutubePlayerBuilderWidgetProps {
 /** Away at least this long, the live tab asks again for what is on air when the app returns. */
 export const RETURN_REFRESH_MS = 60_000;
 
-type ShowOfHour = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; shows: Show[] };
-
 export const SHOW_OF_HOUR_FAILED_TEXT =
   'Es ist ein Fehler aufgetreten: Die aktuelle Sendung konnte nicht geladen werden.';
 
@@ -77,7 +74,7 @@ function readChoice(preferences: PreferencesStore): StoredChoice {
 }
 
 /**
- * The live tab once the live video is known: the player, the show of the hour with its
+ * The live tab once the live video is known: the player, the show on air with its
  * presenter, the call-in panel and the tab bar; the video alone in full screen (a phone turned
  * sideways, or the full-screen button). After every build it runs the consent step and the country check.
  */
@@ -91,6 +88,10 @@ export function YoutubePlayerBuilderWidget({
   useStreamWatch(controller, onStreamEnded);
   const [choice, setChoice] = useState<StoredChoice>(() => readChoice(preferences));
   const regionNotifier = choice.selectedCountry;
+  const callIn = callInOfCountry(regionNotifier ?? '', {
+    phone: choice.selectedPhone,
+    cost: choice.selectedCost,
+  });
   const trackingDialogShown = useRef(false);
   const [consentVisible, setConsentVisible] = useState(false);
   const [countryVisible, setCountryVisible] = useState(false);
@@ -149,11 +150,11 @@ export function YoutubePlayerBuilderWidget({
       <YoutubePlayerFrame controller={controller}>
         {(player) => (
           <PlayerPage player={player}>
-            <ShowOfHourArea
+            <ShowOnAirArea
               showRepository={showRepository}
               countryKey={regionNotifier ?? ''}
-              storedNumber={choice.selectedPhone ?? ''}
-              costText={choice.selectedCost ?? ''}
+              storedNumber={callIn.number}
+              costText={callIn.costText}
               onDial={dial}
             />
           </PlayerPage>
@@ -191,7 +192,7 @@ export function YoutubePlayerBuilderWidget({
 }
 
 /**
- * The header, the player with the information column (the show of the hour, the call-in panel
+ * The header, the player with the information column (the show on air, the call-in panel
  * and what follows them) below or beside it, and the tab bar.
  */
 function PlayerPage({ player, children }: { player: React.ReactNode; children: React.ReactNode }) {
@@ -224,12 +225,12 @@ function PlayerPage({ player, children }: { player: React.ReactNode; children: R
 }
 
 /**
- * The show of the hour and the next show: asked anew each time the frame is built (a new
- * country, a page visit, a turn back upright), at each full hour, and when the app returns after
- * a while away. Only the first answer of a visit waits behind the loading indicator; a later ask
- * keeps the block in place until its answer is in.
+ * The show on air and the next show: read anew each time the frame is built (a new country, a
+ * page visit, a turn back upright), at each full hour, and when the app returns after a while
+ * away; between reads they move on at each show's start. Only the first answer of a visit waits
+ * behind the loading indicator; a later read keeps the block in place until its answer is in.
  */
-function ShowOfHourArea({
+function ShowOnAirArea({
   showRepository,
   countryKey,
   storedNumber,
@@ -249,48 +250,21 @@ function ShowOfHourArea({
   const [attempt, setAttempt] = useState(0);
   const [returns, setReturns] = useState(0);
   const hour = useClockValue(hourKey, nextFullHour);
-  // A covered live tab asks anew anyway when it is shown again.
+  // A covered live tab reads anew anyway when it is shown again.
   useForegroundReturn(RETURN_REFRESH_MS, () => isTop && setReturns((n) => n + 1));
   // "Erneut versuchen" goes past the cache.
   const pastCache = attempt > 0;
-  const build = `${countryKey}|${visit}|${upright}`;
-  const key = `${build}|${attempt}|${hour}|${returns}`;
-  const [answer, setAnswer] = useState<{ key: string; build: string; hour: number; state: ShowOfHour }>();
-  const next = useNextShow(showRepository, key, pastCache);
+  const build = `${countryKey}|${visit}|${upright}|${attempt}`;
+  const key = `${build}|${hour}|${returns}`;
+  const { loaded, show, endMs, next } = useShowOnAirNow(showRepository, key, pastCache);
 
-  useEffect(() => {
-    let live = true;
-    showRepository.getShowOfHour({ pastCache }).then(
-      (shows) => live && setAnswer({ key, build, hour, state: { kind: 'loaded', shows } }),
-      (error: unknown) => {
-        // The service's own failures are reported where they happen; the rest goes here, never
-        // to the screen.
-        if (!(error instanceof ScheduleUnavailableError)) {
-          recordError(
-            error,
-            error instanceof Error ? error.stack : undefined,
-            'Show of the hour could not be read',
-          );
-        }
-        if (live) setAnswer({ key, build, hour, state: { kind: 'failed' } });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // The key names everything the request depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showRepository, key, upright]);
+  const current =
+    loaded && (loaded.key === key || (loaded.key.startsWith(`${build}|`) && loaded.answer.kind === 'loaded'))
+      ? loaded.answer
+      : undefined;
 
-  const state: ShowOfHour =
-    answer?.key === key
-      ? answer.state
-      : answer && answer.build === build && answer.hour === hour && answer.state.kind === 'loaded'
-        ? answer.state
-        : { kind: 'loading' };
-
-  if (state.kind === 'loading') return <CentredLoadingIndicator />;
-  if (state.kind === 'failed') {
+  if (!current) return <CentredLoadingIndicator />;
+  if (current.kind === 'failed') {
     return (
       <ScrollView contentContainerStyle={[styles.showColumn, column]}>
         <View style={styles.failed}>
@@ -301,7 +275,6 @@ function ShowOfHourArea({
       </ScrollView>
     );
   }
-  const show = state.shows[0];
   if (!show) {
     return (
       <ScrollView contentContainerStyle={[styles.showColumn, column]}>
@@ -312,7 +285,7 @@ function ShowOfHourArea({
   }
   return (
     <ScrollView contentContainerStyle={[styles.showColumn, column]}>
-      <LivePartnerInformation show={show} />
+      <LivePartnerInformation show={show} endMs={endMs} />
       <View style={styles.gap40} />
       <CallInPanel
         show={show}

@@ -65,6 +65,15 @@ describe('a presenter among loaded days', () => {
     expect(isPresentedBy(show('x', at(9), name, type), name)).toBe(false);
   });
 
+  it.each([
+    ['lea sommer', true],
+    [' LEA   SOMMER ', true],
+    ['Lea Sommers', false],
+    ['LeaSommer', false],
+  ])('takes %j for the show of "Lea  Sommer": %s', (name, same) => {
+    expect(isPresentedBy(show('x', at(9), 'Lea  Sommer'), name)).toBe(same);
+  });
+
 });
 
 describe('loading the days', () => {

@@ -127,10 +127,21 @@ describe('the presenter page', () => {
     expect(screen.getByText('Jetzt live')).toBeTruthy();
     expect(screen.getByText('Fr., 30.01., 09:00 Uhr')).toBeTruthy();
     expect(screen.getByText('Mo., 02.02., 20:00 Uhr')).toBeTruthy();
-    expect(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')).toBeTruthy();
-    expect(screen.queryByLabelText('Erinnern: 09:00 Uhr Ben Kurz')).toBeNull();
+    expect(screen.getByLabelText('Erinnern: Fr., 30.01., 14:00 Uhr Ben Kurz')).toBeTruthy();
+    expect(screen.queryByLabelText('Erinnern: Fr., 30.01., 09:00 Uhr Ben Kurz')).toBeNull();
     expect(screen.getByText('Karten und Zeit.')).toBeTruthy();
     expect(new Set(loader.asked.map((ask) => ask.day)).size).toBe(14);
+  });
+
+  it('finds her shows under a link that spells her name in other letter case and blanks, and names her as they do', async () => {
+    await render(
+      new FakeDays({ [day(0)]: [show('a', 0, 14, 'Lea  Sommer'), show('b', 0, 16, 'LEA SOMMER'), show('c', 0, 18, 'Ben Kurz')] }),
+      '/presenter/lea%20sommer',
+    );
+    expect(screen.getAllByTestId(/^presenter-show-/)).toHaveLength(2);
+    // The app bar and the page's heading.
+    expect(screen.getAllByRole('header', { name: 'Lea  Sommer' })).toHaveLength(2);
+    expect(screen.queryByText('lea sommer')).toBeNull();
   });
 
   it('moves "Jetzt live" to her next show when it starts', async () => {
@@ -221,7 +232,7 @@ describe('the presenter page', () => {
         ['next', 'Ben Kurz'],
         ['later', 'Ben Kurz'],
       ]);
-      expect(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')).toBeTruthy();
+      expect(screen.getByLabelText('Erinnerung entfernen: Fr., 30.01., 14:00 Uhr Ben Kurz')).toBeTruthy();
     });
 
     it('a tap on "Folgen" while her days still load sets their reminders when they come', async () => {
@@ -246,8 +257,8 @@ describe('the presenter page', () => {
         ['later', 'Ben Kurz'],
       ]);
       // Removed and set again by hand: the viewer's own now.
-      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: 14:00 Uhr Ben Kurz')));
-      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnerung entfernen: Fr., 30.01., 14:00 Uhr Ben Kurz')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Erinnern: Fr., 30.01., 14:00 Uhr Ben Kurz')));
       await act(async () => fireEvent.press(screen.getByText('Nicht mehr folgen')));
       await flush();
       expect(store.reminders.map((r) => [r.showId, r.followed])).toEqual([['next', undefined]]);

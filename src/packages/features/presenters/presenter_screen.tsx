@@ -51,6 +51,8 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
   useGermanDateLocale();
 
   const partner = state.kind === 'loaded' ? state.schedule.partner : undefined;
+  // The link may spell her name otherwise ("lea  sommer"): the page names her as her shows do.
+  const shownName = partner ? presenterKey(partner.broadcastName) : name;
   const padding = [
     styles.scroll,
     { paddingLeft: 20 + left, paddingRight: 20 + right, paddingBottom: 20 + bottom },
@@ -60,7 +62,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
       <View style={styles.header}>
         {partner ? <PresenterPicture url={partner.profileImageDownloadUrl} size={120} /> : null}
         <Text style={styles.name} accessibilityRole="header" aria-level={1}>
-          {name}
+          {shownName}
         </Text>
         {partner && partner.shortDescription.trim() !== '' ? (
           <Text style={styles.description}>{partner.shortDescription}</Text>
@@ -78,7 +80,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
     // scrolls in what is left.
     return (
       <View style={styles.page} testID="presenter-page">
-        <AppBar title={name} />
+        <AppBar title={shownName} />
         <View style={[styles.fill, padding]}>
           <View style={[styles.column, styles.fill]}>
             <ScrollView style={styles.headingArea}>{heading}</ScrollView>
@@ -90,7 +92,7 @@ function PresenterPage({ name, loader: givenLoader }: { name: string; loader?: D
   }
   return (
     <View style={styles.page} testID="presenter-page">
-      <AppBar title={name} />
+      <AppBar title={shownName} />
       <ScrollView contentContainerStyle={padding}>
         <View style={styles.column}>
           {heading}

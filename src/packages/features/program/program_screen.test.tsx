@@ -227,7 +227,7 @@ describe('ProgramScreen', () => {
     expect(scrollToIndex).not.toHaveBeenCalled();
   });
 
-  it('refreshes by pulling: empties the cache, shows today, keeps the chosen day marked and walks again', async () => {
+  it('refreshes by pulling: empties the cache, shows today and marks it, and walks again', async () => {
     const { schedule } = await open(new Date(2024, 4, 1, 8, 0), {
       [dayKey(0)]: [showObject(dayKey(0), '09:00', 'Heute')],
       [dayKey(2)]: [showObject(dayKey(2), '10:00', 'Übermorgen')],
@@ -247,7 +247,8 @@ describe('ProgramScreen', () => {
     await picturesLoaded();
     expect(schedule.cleared).toBe(1);
     expect(tileTexts()).toEqual(['09:00 Uhr']);
-    expect(screen.getByTestId('day-cell-2')).toBeChecked();
+    expect(screen.getByTestId('day-cell-0')).toBeChecked();
+    expect(screen.getByTestId('day-cell-2')).not.toBeChecked();
     expect(schedule.asked).toEqual([dayKey(0), ...Array.from({ length: 14 }, (_, i) => dayKey(i))]);
   });
 

@@ -132,6 +132,8 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     } finally {
       setRefreshing(false);
     }
+    // The refresh lists today's shows: the strip marks today, as the tiles name only a time.
+    setSelectedDate(new Date());
     setTimeout(() => void cubit.getProgramsForNext14Days(days), 0);
   };
 

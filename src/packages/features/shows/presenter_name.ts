@@ -1,8 +1,18 @@
 import { NOT_AVAILABLE } from '../../models/not_available';
 
-/** Presenters are told apart by their names, with the spaces around them left out. */
+/** A presenter's name as it is shown and linked: the show's spelling, the spaces around it left out. */
 export function presenterKey(name: string): string {
   return name.trim();
+}
+
+/** The name folded for comparing: letter case and runs of blanks do not tell presenters apart. */
+function foldedName(name: string): string {
+  return name.trim().replace(/\s+/gu, ' ').toLocaleLowerCase('de-DE');
+}
+
+/** Whether two names name the same presenter ("Lea  Sommer" and "lea sommer" do). */
+export function samePresenter(a: string, b: string): boolean {
+  return foldedName(a) === foldedName(b);
 }
 
 /** Whether a partner's name names a person: not empty, not the schedule's "N/A". */

@@ -9,10 +9,11 @@ import { ReminderBell } from '../reminders/reminder_bell';
 import { useReminderControl } from '../reminders/reminder_context';
 import type { Reminder } from '../reminders/reminder_store';
 import { reminderForShow } from '../reminders/show_reminder';
+import { showDateTimeLine } from '../show_time_line';
 
 /**
  * What a viewer can do with one show, in the show's details ("dialog": text buttons) and in a row
- * of a presenter's shows ("row": icons). Further actions on a show belong here, so both places
+ * of a presenter's shows ("row": icons, named with the show's day, as the rows span days). Further actions on a show belong here, so both places
  * offer them alike.
  */
 export function ShowActions({
@@ -29,7 +30,9 @@ export function ShowActions({
   if (layout === 'row') {
     return (
       <View style={styles.row} testID="show-actions">
-        {reminder ? <ReminderBell key={reminder.showId} show={reminder} tone="onPage" /> : null}
+        {reminder ? (
+          <ReminderBell key={reminder.showId} show={reminder} tone="onPage" when={showDateTimeLine(show)} />
+        ) : null}
         <ShareAndCalendar show={show} nextStart={nextStart} layout="row" />
       </View>
     );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Partner, Show, ShowFields } from '../../../models/show_model';
+import { Partner, type Show, type ShowFields } from '../../../models/show_model';
 import { PreferencesStore } from '../../../platform/preferences';
 import { Router, RouterProvider, StackView } from '../../../router';
 import { ShowEntry } from '../../program/show_list';
@@ -23,8 +23,6 @@ const show = (over: Partial<ShowFields> = {}, partner?: Partial<Partner>) =>
     partner: { shortDescription: 'Legt die Karten.', ...partner },
     ...over,
   });
-
-
 
 /** The tiles on a routed page, the reminders around the portal host as in the app. */
 async function renderTiles(shows: Show[]) {
@@ -117,6 +115,33 @@ describe('the show details', () => {
     await flush();
     expect(router.location).toBe('/presenter/Anna%20%2F%20Maria');
     expect(screen.queryByText('Karten am Vormittag')).toBeNull();
+  });
+
+  it('lists every presenter of the show, each with her picture and a link to her page', async () => {
+    const two = show({
+      partners: [
+        new Partner({
+          broadcastName: 'Ben Kurz',
+          profileImageDownloadUrl: 'https://p.test/ben.png',
+          shortDescription: 'Legt die Karten.',
+        }),
+        new Partner({ broadcastName: 'N/A', profileImageDownloadUrl: 'N/A', shortDescription: '' }),
+        new Partner({
+          broadcastName: 'Lea Sommer',
+          profileImageDownloadUrl: 'https://p.test/lea.png',
+          shortDescription: 'Liest die Sterne.',
+        }),
+      ],
+    });
+    const { router } = await renderTiles([two]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Details: 10:00 Uhr Ben Kurz')));
+    await flush();
+    expect(screen.getAllByTestId('show-details-presenter')).toHaveLength(2);
+    expect(screen.getAllByTestId('presenter-picture')).toHaveLength(2);
+    expect(screen.getByText('Liest die Sterne.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Lea Sommer' })));
+    await flush();
+    expect(router.location).toBe('/presenter/Lea%20Sommer');
   });
 
   it('a tile without id takes no tap', async () => {

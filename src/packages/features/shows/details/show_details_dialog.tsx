@@ -7,14 +7,14 @@ import { palette } from '../../../components/theme/palette';
 import type { Show } from '../../../models/show_model';
 import { useGermanDateLocale } from '../../../models/programme_days';
 import { ReminderBridge, useReminders } from '../reminders/reminder_context';
-import { presenterKey, presenterOf } from '../presenter';
+import { presenterKey, presentersOf } from '../presenter';
 import { PresenterPicture } from '../presenter_picture';
 import { ShowActions } from '../actions/show_action_row';
 import { showDateTimeLine } from '../show_time_line';
 
 /**
- * The details of one show: its date and time, its title and, for a live show, its presenter
- * (a tap on her opens her page); then the show's actions and "Schließen". Back and a tap outside
+ * The details of one show: its date and time, its title and, for a live show, every presenter
+ * (a tap on one opens her page); then the show's actions and "Schließen". Back and a tap outside
  * close it too.
  */
 export function ShowDetailsDialog({
@@ -32,7 +32,7 @@ export function ShowDetailsDialog({
   // The dialog is drawn at the app's root: the reminders are handed over to it.
   const reminders = useReminders();
   useGermanDateLocale();
-  const presenter = show ? presenterOf(show) : undefined;
+  const presenters = show ? presentersOf(show) : [];
   const visible = show !== undefined;
   return (
     <AppDialog
@@ -49,8 +49,8 @@ export function ShowDetailsDialog({
               <Text style={styles.title} accessibilityRole="header">
                 {show.showTitle}
               </Text>
-              {presenter ? (
-                <>
+              {presenters.map((presenter, index) => (
+                <React.Fragment key={index}>
                   <Pressable
                     onPress={() => onOpenPresenter(presenter.broadcastName)}
                     accessibilityRole="link"
@@ -64,8 +64,8 @@ export function ShowDetailsDialog({
                   {presenter.shortDescription.trim() !== '' ? (
                     <Text style={styles.description}>{presenter.shortDescription}</Text>
                   ) : null}
-                </>
-              ) : null}
+                </React.Fragment>
+              ))}
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions} testID="show-details-actions">

@@ -31,6 +31,17 @@ describe('the followed presenters', () => {
     expect(JSON.parse((await onDevice())!)).toEqual([]);
   });
 
+  it('takes names that differ only in letter case or inner blanks for one presenter, keeping the first spelling', async () => {
+    const { store, asked, onDevice } = await setUp(JSON.stringify(['Lea  Sommer', 'lea sommer', 'LEA SOMMER ']));
+    expect(store.names).toEqual(['Lea  Sommer']);
+    expect(store.isFollowed('lea sommer')).toBe(true);
+    expect(await store.follow('Lea Sommer')).toBe('followed');
+    expect(asked.count).toBe(0);
+    store.unfollow('LEA SOMMER');
+    expect(store.isFollowed('Lea  Sommer')).toBe(false);
+    expect(JSON.parse((await onDevice())!)).toEqual([]);
+  });
+
   it('stores nothing when notifying is refused', async () => {
     const { store, onDevice } = await setUp(undefined, false);
     expect(await store.follow('Ben Kurz')).toBe('not_allowed');
@@ -113,6 +124,18 @@ describe('following over loaded shows', () => {
       ['Lea', ['l']],
     ]);
     expect(capped).toBe(true);
+  });
+
+  it("groups one presenter's shows however the schedule spells her name, under the first spelling", async () => {
+    const asked: [string, string[]][] = [];
+    const store = (await setUp(JSON.stringify(['lea sommer']))).store;
+    await followShows([show('a', 10, 'Lea  Sommer'), show('b', 12, 'LEA SOMMER'), show('c', 14, 'Lena Sommer')], store, {
+      setByFollowing: async (shows: readonly Reminder[], presenter: string) => {
+        asked.push([presenter, shows.map((s) => s.showId)]);
+        return { capped: false };
+      },
+    });
+    expect(asked).toEqual([['Lea  Sommer', ['a', 'b']]]);
   });
 
   it('asks nothing while no one is followed', async () => {

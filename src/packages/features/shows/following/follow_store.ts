@@ -1,6 +1,6 @@
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { isKeepableName, presenterKey } from '../presenter_name';
+import { isKeepableName, presenterKey, samePresenter } from '../presenter_name';
 
 export const FOLLOWED_KEY = 'followed_presenters';
 export const MAX_FOLLOWED = 20;
@@ -19,7 +19,7 @@ export function readFollowed(stored: unknown): string[] {
   for (const entry of stored) {
     if (typeof entry !== 'string' || !isKeepableName(entry)) continue;
     const name = presenterKey(entry);
-    if (names.includes(name)) continue;
+    if (names.some((kept) => samePresenter(kept, name))) continue;
     names.push(name);
     if (names.length === MAX_FOLLOWED) break;
   }
@@ -43,7 +43,7 @@ export class FollowStore {
   }
 
   isFollowed(name: string): boolean {
-    return this._names.includes(presenterKey(name));
+    return this._names.some((followed) => samePresenter(followed, name));
   }
 
   subscribe(listener: () => void): () => void {
@@ -56,7 +56,7 @@ export class FollowStore {
     const key = presenterKey(name);
     // Only a name a page can be opened by is kept; the button is never shown for another.
     if (!isKeepableName(key)) return 'not_allowed';
-    if (this._names.includes(key)) return 'followed';
+    if (this.isFollowed(key)) return 'followed';
     if (this._names.length >= MAX_FOLLOWED) return 'too_many';
     let allowed: boolean;
     try {
@@ -66,16 +66,15 @@ export class FollowStore {
     }
     if (!allowed) return 'not_allowed';
     // Another follow may have landed while the question was open.
-    if (this._names.includes(key)) return 'followed';
+    if (this.isFollowed(key)) return 'followed';
     if (this._names.length >= MAX_FOLLOWED) return 'too_many';
     this._replace([...this._names, key]);
     return 'followed';
   }
 
   unfollow(name: string): void {
-    const key = presenterKey(name);
-    if (!this._names.includes(key)) return;
-    this._replace(this._names.filter((followed) => followed !== key));
+    if (!this.isFollowed(name)) return;
+    this._replace(this._names.filter((followed) => !samePresenter(followed, name)));
   }
 
   private _replace(names: string[]) {

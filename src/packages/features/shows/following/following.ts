@@ -2,7 +2,7 @@ import type { Show } from '../../../models/show_model';
 import type { Reminder, ReminderStore } from '../reminders/reminder_store';
 import { reminderForShow } from '../reminders/show_reminder';
 import type { FollowStore } from './follow_store';
-import { presenterKey, presenterOf } from '../presenter';
+import { presenterKey, presenterOf, samePresenter } from '../presenter';
 
 /**
  * Sets a reminder, marked as set by following, for each show of a followed presenter among
@@ -21,7 +21,10 @@ export async function followShows(
     if (!partner || !follows.isFollowed(partner.broadcastName)) continue;
     const reminder = reminderForShow(show);
     if (!reminder) continue;
-    const name = presenterKey(partner.broadcastName);
+    // One presenter under one spelling: the first her shows give.
+    const name =
+      [...byPresenter.keys()].find((known) => samePresenter(known, partner.broadcastName)) ??
+      presenterKey(partner.broadcastName);
     byPresenter.set(name, [...(byPresenter.get(name) ?? []), reminder]);
   }
   let capped = false;

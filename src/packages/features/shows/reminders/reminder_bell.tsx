@@ -11,14 +11,23 @@ export const BELL_SIZE = 44;
 /**
  * The bell at the top right of a programme tile (`tone` "onPicture") or at the end of a list row
  * on the white page ("onPage"). It is there while the show starts more than 5 minutes from now;
- * filled while the show has a reminder.
+ * filled while the show has a reminder. Its label names the show by `when` (the start's time
+ * unless told otherwise: a row among several days names the day too) and the name line.
  */
-export function ReminderBell({ show, tone = 'onPicture' }: { show: Reminder; tone?: 'onPicture' | 'onPage' }) {
+export function ReminderBell({
+  show,
+  tone = 'onPicture',
+  when = show.timeLine,
+}: {
+  show: Reminder;
+  tone?: 'onPicture' | 'onPage';
+  when?: string;
+}) {
   const control = useReminderControl(show);
   if (!control) return null;
   const { reminded, toggle } = control;
 
-  const lines = `${show.timeLine} ${show.nameLine}`;
+  const lines = `${when} ${show.nameLine}`;
   return (
     <Pressable
       style={[styles.bell, tone === 'onPicture' && styles.onPicture]}

@@ -357,7 +357,7 @@ describe('reminders set by following', () => {
     const { store, notifications } = await setUp([show('own', at(16))]);
     await store.setByFollowing([show('b1', at(17)), show('own', at(16))], 'Ben Kurz');
     await store.setByFollowing([show('l1', at(18))], 'Lea');
-    await store.removeFollowed('Ben Kurz');
+    await store.removeFollowed('ben  kurz');
     expect(store.reminders.map((r) => r.showId)).toEqual(['own', 'l1']);
     expect([...notifications.scheduled.keys()].sort()).toEqual(['reminder:l1']);
   });

@@ -2,6 +2,7 @@ import type { LocalNotifications } from '../../../platform/notifications_types';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { EARLIEST_SHOW_START, LATEST_SHOW_START } from '../../../models/show_model';
 import { dayKey } from '../../../utils/day_key';
+import { samePresenter } from '../presenter_name';
 
 /** A reminder as it is stored: the show, its start (seconds since 1970, UTC) and its two lines. */
 export interface Reminder {
@@ -208,9 +209,11 @@ export class ReminderStore {
 
   /** Removes the reminders that following `presenter` set; those set by hand stay. */
   async removeFollowed(presenter: string): Promise<void> {
-    const dropped = this._reminders.filter((reminder) => reminder.followed === presenter);
+    const byFollowing = (reminder: Reminder) =>
+      reminder.followed !== undefined && samePresenter(reminder.followed, presenter);
+    const dropped = this._reminders.filter(byFollowing);
     if (dropped.length === 0) return;
-    this._replace(this._reminders.filter((reminder) => reminder.followed !== presenter));
+    this._replace(this._reminders.filter((reminder) => !byFollowing(reminder)));
     for (const reminder of dropped)
       await this._notifications.cancel(notificationId(reminder.showId)).catch(() => undefined);
   }
