@@ -468,9 +468,23 @@ describe('full screen always has a way out', () => {
     assert.ok(player.x >= size.insets.left - TOLERANCE, 'the player clear of the notch');
     assert.deepEqual(await outsideTheSides(page, size.insets), []);
     assert.deepEqual(await textLayoutFaults(page), { cut: [], overlapping: [] });
-    // The call button lies in the column beside the player, which scrolls.
-    await page.getByRole('button', { name: /Live-Sendung anrufen/ }).scrollIntoViewIfNeeded();
-    assert.ok(await page.getByRole('button', { name: /Live-Sendung anrufen/ }).isVisible());
+    // The call button lies in the column beside the player, which the viewer scrolls to it.
+    const column = (await page.getByRole('button', { name: /Live-Sendung anrufen/ }).evaluate((button) => {
+      let node = button.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+        node = node.parentElement;
+      const box = node?.getBoundingClientRect();
+      return box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    }))!;
+    await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+    await page.mouse.wheel(0, 1000);
+    await page.waitForFunction(() => {
+      const button = [...document.querySelectorAll('[role="button"]')].find((el) =>
+        /Live-Sendung anrufen/.test(el.getAttribute('aria-label') ?? el.textContent ?? ''),
+      );
+      const box = button?.getBoundingClientRect();
+      return !!box && box.height > 0 && box.y >= 0 && box.y + box.height <= innerHeight;
+    });
 
     await page.getByRole('tab', { name: 'Programm' }).click();
     await page.locator('[data-testid="app-bar"]:visible [role="heading"]', { hasText: 'Programm' }).waitFor();
