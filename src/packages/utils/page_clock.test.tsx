@@ -79,30 +79,12 @@ describe('the page clock and the return to the foreground', () => {
     expect(onReturn).toHaveBeenCalledWith(61_000);
   });
 
-  it('runs no timer in the background and catches up on the hour at once on the return', async () => {
-    const onHour = jest.fn();
-    function Watcher() {
-      useMoment(nextFullHour, onHour);
-      return <Hour />;
-    }
-    await render(
-      <PageClockProvider active>
-        <Watcher />
-      </PageClockProvider>,
-    );
-    await act(async () => appState.moveTo('background'));
-    expect(pageClock?.armedFor).toBeUndefined();
-    await act(async () => jest.setSystemTime(START + 2 * 3_600_000));
-    expect(onHour).not.toHaveBeenCalled();
-    await act(async () => appState.moveTo('active'));
-    expect(onHour).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('hour')).toHaveTextContent('17');
-    expect(pageClock?.armedFor).toBe(nextFullHour(Date.now()));
-  });
-
-  it('in an app that starts in the background, waits for the foreground and then catches up', async () => {
+  it.each([
+    ['an app sent to the background', 'active'],
+    ['an app that starts in the background', 'background'],
+  ] as const)('%s runs no timer there and catches up on the hour at once on the return', async (_name, first) => {
     appState.restore();
-    appState = fakeAppState('background');
+    appState = fakeAppState(first);
     const onHour = jest.fn();
     const onReturn = jest.fn();
     function Watcher() {
@@ -115,6 +97,7 @@ describe('the page clock and the return to the foreground', () => {
         <Returns onReturn={onReturn} />
       </PageClockProvider>,
     );
+    if (first === 'active') await act(async () => appState.moveTo('background'));
     expect(pageClock?.armedFor).toBeUndefined();
     await act(async () => jest.setSystemTime(START + 2 * 3_600_000));
     await act(async () => jest.advanceTimersByTime(0));
@@ -123,7 +106,7 @@ describe('the page clock and the return to the foreground', () => {
     expect(onHour).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('hour')).toHaveTextContent('17');
     expect(pageClock?.armedFor).toBe(nextFullHour(Date.now()));
-    // Away since it started: the return counts the whole time.
+    // Away since it left, or since it started: the return counts the whole time.
     expect(onReturn).toHaveBeenCalledWith(2 * 3_600_000);
   });
 
