@@ -118,6 +118,7 @@ describe("the programme's header", () => {
   const cases: [string, Viewport, number | undefined][] = [
     ['320 wide', { width: 320, height: 640 }, undefined],
     ['390 wide', PHONE, undefined],
+    ['1024 wide', { width: 1024, height: 768 }, undefined],
     ['1280 wide', { width: 1280, height: 800 }, undefined],
     ['390 wide at 200 %', { width: PHONE.width / 2, height: PHONE.height / 2 }, 2],
   ];
