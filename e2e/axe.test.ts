@@ -123,6 +123,36 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'programme with a show on air and shows without an id',
+    path: '/program',
+    // The 14:00 show is on air at 14:20; a show the schedule sends with an empty id takes no tap.
+    schedule: {
+      [today]: {
+        results: [
+          ...(shows[today] as { results: Record<string, unknown>[] }).results.map((show, i) =>
+            i === 0 ? show : { ...show, id: '' },
+          ),
+          { ...showJson(today, { time: '18:00', type: 'unbekannt' }), id: '' },
+        ],
+      },
+    },
+    ready: async (page) => {
+      await visible(page, 'Jetzt live').waitFor();
+      await visible(page, 'Sondersendung').waitFor();
+    },
+  },
+  {
+    name: 'programme with the schedule service down after a day was read',
+    path: '/program',
+    ready: async (page) => {
+      await visible(page, 'Sondersendung').waitFor();
+      await services.fault('schedule', { status: 503 });
+      await page.reload();
+      await page.waitForSelector('[data-testid="app-router"]');
+      await visible(page, 'Sondersendung').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'live with the country dialog over the consent dialog',
     path: '/',
     firstStart: true,

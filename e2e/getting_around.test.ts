@@ -17,6 +17,7 @@ import {
   setupBrowser,
   type Viewport,
 } from './harness';
+import { awayFor } from './time';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -118,28 +119,48 @@ describe("the programme's header", () => {
     ['320 wide', { width: 320, height: 640 }, undefined],
     ['390 wide', PHONE, undefined],
     ['1024 wide', { width: 1024, height: 768 }, undefined],
+    ['1280 wide', { width: 1280, height: 800 }, undefined],
     ['390 wide at 200 %', { width: PHONE.width / 2, height: PHONE.height / 2 }, 2],
   ];
+  const MONTHS = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
+  const YEAR = new Date().getFullYear() + 1;
+  const midMonth = (month: number) => berlinMoment(`${YEAR}-${String(month + 1).padStart(2, '0')}-15`, '12:00');
+
   for (const [name, viewport, deviceScaleFactor] of cases) {
-    it(`keeps "Programm aktualisieren" inside the screen, ${name}`, async () => {
-      const { page, context } = await newPage(browser, { viewport, deviceScaleFactor });
+    it(`shows "Programm aktualisieren" in the header beside every month name, ${name}`, async () => {
+      const { page, context } = await newPage(browser, { viewport, deviceScaleFactor, startTime: midMonth(0) });
       await asReturningViewer(page);
       await openApp(page, '/program');
       await page.getByTestId('show-list').waitFor();
       const refresh = page.getByRole('button', { name: 'Programm aktualisieren' });
-      await refresh.focus();
-      const box = (await refresh.boundingBox())!;
-      assert.ok(box.width >= 44 - 1 && box.height >= 44 - 1, `a full target: ${JSON.stringify(box)}`);
-      assert.ok(
-        box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5,
-        `inside ${viewport.width} wide: ${JSON.stringify(box)}`,
-      );
-      const month = (await page.getByTestId('month-name').boundingBox())!;
-      assert.ok(
-        month.x + month.width <= box.x + 0.5 || month.y + month.height <= box.y + 0.5,
-        `the month name is not covered: ${JSON.stringify(month)}`,
-      );
-      if (viewport.width === 320) await screenshot(page, 'program-header-320');
+      for (const [index, monthName] of MONTHS.entries()) {
+        // Back on the 15th of the next month: the header names the new month.
+        if (index > 0) await awayFor(page, midMonth(index).getTime() - (await page.evaluate(() => Date.now())));
+        const month = page.getByTestId('month-name');
+        await page.waitForFunction(
+          (wanted) => document.querySelector('[data-testid="month-name"]')?.textContent === wanted,
+          monthName,
+        );
+        const box = (await refresh.boundingBox())!;
+        const where = `${monthName}: ${JSON.stringify(box)}`;
+        assert.ok(await refresh.isVisible(), where);
+        assert.equal(await refresh.evaluate((node) => getComputedStyle(node.parentElement!).opacity), '1', where);
+        assert.ok(box.width >= 44 - 1 && box.height >= 44 - 1, `a full target, ${where}`);
+        const bar = (await page.getByTestId('app-bar').filter({ visible: true }).boundingBox())!;
+        assert.ok(
+          box.x >= bar.x - 0.5 &&
+            box.y >= bar.y - 0.5 &&
+            box.x + box.width <= Math.min(bar.x + bar.width, viewport.width) + 0.5 &&
+            box.y + box.height <= bar.y + bar.height + 0.5,
+          `inside the header ${JSON.stringify(bar)}, ${where}`,
+        );
+        const monthBox = (await month.boundingBox())!;
+        assert.ok(
+          monthBox.x + monthBox.width <= box.x + 0.5 || monthBox.y + monthBox.height <= box.y + 0.5,
+          `the month name is not covered: ${JSON.stringify(monthBox)}, ${where}`,
+        );
+        if (monthName === 'September' && viewport.width === 320) await screenshot(page, 'program-header-320');
+      }
       await context.close();
     });
   }
@@ -149,11 +170,10 @@ describe("the programme's header", () => {
     await asReturningViewer(page);
     await openApp(page, '/program');
     await page.getByTestId('show-list').waitFor();
-    const strip = visible(page, 'day-strip');
-    await strip.evaluate((node) => {
-      const scroller = node as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    // The viewer turns the wheel over the strip down to its end and taps the last day at once.
+    const strip = (await visible(page, 'day-strip').boundingBox())!;
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await page.mouse.wheel(0, 2000);
     const last = visible(page, 'day-cell-13');
     await last.click();
     await page.locator('[data-testid="day-cell-13"][aria-checked="true"]:visible').waitFor();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { format } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
+import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { describeFindings, runAxe } from './axe_check';
-import { berlinDay, berlinMoment, scheduleDay, type ShowFixture } from './fixtures';
+import { berlinDay, berlinMoment, scheduleDay, showJson, type ShowFixture } from './fixtures';
 import {
   asReturningViewer,
   currentPath,
@@ -141,6 +142,31 @@ describe('show details and presenter pages', () => {
     await page.getByText('Die Seite „/presenter/%20%20“ wurde nicht gefunden.').waitFor();
     await openApp(page, `/presenter/${'A'.repeat(101)}`);
     await page.getByText(`Die Seite „/presenter/${'A'.repeat(101)}“ wurde nicht gefunden.`).waitFor();
+    await context.close();
+  });
+
+  it('a name and an id holding half a character pair open her page and the calendar file', async () => {
+    // Valid JSON with a lone UTF-16 half: the app reads it with U+FFFD in its place.
+    const odd = { broadcastName: 'Lena \uD83D', shortDescription: 'Runen und Pendel.' };
+    const shown = 'Lena \uFFFD';
+    const show = { ...showJson(today, { time: '10:00', title: 'Lena am Vormittag', partners: [odd] }) };
+    show.id = '\uDE00-lena';
+    await services.fixture('schedule', twoWeeks({ [today]: { results: [show] } }));
+    const { page, context } = await phone();
+    await openApp(page, '/program');
+    await page.getByRole('button', { name: `Details: 10:00 Uhr ${shown}` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Lena am Vormittag' });
+    const fromDetails = await calendarFile(page, () =>
+      dialog.getByRole('button', { name: 'In den Kalender', exact: true }).click(),
+    );
+    assert.match(fromDetails, /^UID:show-%EF%BF%BD-lena@/m);
+    await dialog.getByRole('link', { name: shown }).click();
+    await page.waitForFunction(() => location.pathname === '/presenter/Lena%20%EF%BF%BD');
+    await page.getByTestId('presenter-page').getByText('Lena am Vormittag').waitFor();
+    const fromHerPage = await calendarFile(page, () =>
+      page.getByRole('button', { name: /^In den Kalender: / }).click(),
+    );
+    assert.match(fromHerPage, /^SUMMARY:Orvane TV: Lena \uFFFD\r$/m);
     await context.close();
   });
 
@@ -310,6 +336,12 @@ describe('show details and presenter pages', () => {
   });
 });
 
+
+/** The text of the calendar file that `click` makes the browser download. */
+async function calendarFile(page: Page, click: () => Promise<void>): Promise<string> {
+  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
+  return readFile(await download.path(), 'utf8');
+}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {

@@ -218,11 +218,10 @@ describe('programme tab', () => {
     );
     await services.clearCounts();
 
-    // The browser has no pull gesture: the header's refresh button is reached by keyboard.
+    // The browser has no pull gesture: the header holds a refresh button.
     const refresh = page.getByRole('button', { name: 'Programm aktualisieren' });
-    await refresh.focus();
-    await screenshot(page, 'program-refresh-focused');
-    await page.keyboard.press('Enter');
+    await screenshot(page, 'program-refresh');
+    await refresh.click();
     await list(page).getByText('Frisch vom Dienst').waitFor();
     assert.equal(await cell(page, 0).getAttribute('aria-checked'), 'true');
     assert.equal(await cell(page, 2).getAttribute('aria-checked'), 'false');

@@ -468,14 +468,44 @@ describe('full screen always has a way out', () => {
     assert.ok(player.x >= size.insets.left - TOLERANCE, 'the player clear of the notch');
     assert.deepEqual(await outsideTheSides(page, size.insets), []);
     assert.deepEqual(await textLayoutFaults(page), { cut: [], overlapping: [] });
-    // The call button lies in the column beside the player, which scrolls.
-    await page.getByRole('button', { name: /Live-Sendung anrufen/ }).scrollIntoViewIfNeeded();
-    assert.ok(await page.getByRole('button', { name: /Live-Sendung anrufen/ }).isVisible());
+    // The call button lies in the column beside the player, which the viewer scrolls to it.
+    const column = (await page.getByRole('button', { name: /Live-Sendung anrufen/ }).evaluate((button) => {
+      let node = button.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+        node = node.parentElement;
+      const box = node?.getBoundingClientRect();
+      return box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    }))!;
+    await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+    // A notch of the wheel at a time, until the button is in view.
+    const callInView = () =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('[role="button"]')]
+          .filter((el) => /Live-Sendung anrufen/.test(el.getAttribute('aria-label') ?? el.textContent ?? ''))
+          .map((el) => el.getBoundingClientRect())
+          .filter((box) => box.height > 0);
+        return boxes.some((box) => box.y >= 0 && box.y + box.height <= innerHeight);
+      });
+    for (let notch = 0; notch < 20 && !(await callInView()); notch++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(100);
+    }
+    assert.ok(await callInView(), 'the call button scrolled into view');
 
     await page.getByRole('tab', { name: 'Programm' }).click();
     await page.locator('[data-testid="app-bar"]:visible [role="heading"]', { hasText: 'Programm' }).waitFor();
     await page.getByRole('tab', { name: 'Live-TV' }).click();
     await visible(page, 'ON AIR').waitFor();
+    // The page slides in by 24 points; once it stands, the tab bar is in view.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="tab-bar"]')].some((bar) => {
+          const box = bar.getBoundingClientRect();
+          return bar.offsetParent !== null && box.height > 0 && box.y + box.height <= innerHeight + 0.5;
+        }),
+      undefined,
+      { timeout: 2_000 },
+    );
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'still the page on coming back');
 
     // Upright, then sideways again: the window's new shape gives full screen once more.

@@ -79,6 +79,23 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('takes a tap on "Shop" that is still held while the programme finishes loading', async () => {
+    // The day answers late, so that the programme's loaded form comes under a finger on the bar.
+    await services.fault('schedule', { delayMs: 1500 });
+    const { page, context } = await newPage(browser);
+    await asReturningViewer(page);
+    await openApp(page, '/program');
+    await page.getByTestId('loading-indicator').filter({ visible: true }).waitFor();
+    const shop = (await page.getByRole('tab', { name: 'Shop' }).boundingBox())!;
+    await page.mouse.move(shop.x + shop.width / 2, shop.y + shop.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('show-list').waitFor({ timeout: 10_000 });
+    await page.mouse.up();
+    await page.waitForURL('**/shop', { timeout: 5_000 });
+    assert.equal(await selectedTab(page), 'Shop');
+    await context.close();
+  });
+
   it('adds one history entry when the same tab is pushed twice', async () => {
     const { page, context } = await newPage(browser);
     await asReturningViewer(page);

@@ -157,3 +157,66 @@ describe('answers larger than the services take', () => {
     await expect(youtube.getPlaylist()).rejects.toMatchObject({ kind: 'size' });
   });
 });
+
+/**
+ * A fetch whose answer has no body stream, as on a phone: the body is only to be had as a whole
+ * text. `pad` fills the answer up to `bytes` bytes of UTF-8 in two-byte letters, so that it holds
+ * about half as many characters as bytes.
+ */
+function streamlessFetch(bytes: number) {
+  const frame = '{"results":[],"items":[],"pad":""}';
+  const pad = 'ä'.repeat(Math.floor((bytes - frame.length) / 2)) + 'x'.repeat((bytes - frame.length) % 2);
+  const text = `{"results":[],"items":[],"pad":"${pad}"}`;
+  return (() =>
+    Promise.resolve({
+      status: 200,
+      headers: new Headers(),
+      body: null,
+      text: () => Promise.resolve(text),
+    })) as unknown as typeof fetch;
+}
+
+describe('the size caps without a body stream', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+  });
+
+  it('counts the bytes of the text, not its characters', async () => {
+    const over = appServices(streamlessFetch(SCHEDULE_MAX_BODY_BYTES + 1));
+    await expect(over.schedule.getShowsByDay('2024-05-01')).rejects.toMatchObject({
+      name: 'ScheduleUnavailableError',
+    });
+    expect(over.reports()).toEqual([expect.objectContaining({ error: expect.stringContaining('größer') })]);
+    const exact = appServices(streamlessFetch(SCHEDULE_MAX_BODY_BYTES));
+    await expect(exact.schedule.getShowsByDay('2024-05-01')).resolves.toMatchObject({ results: [] });
+
+    await expect(
+      appServices(streamlessFetch(YOUTUBE_MAX_BODY_BYTES + 1)).youtube.getPlaylist(),
+    ).rejects.toMatchObject({ kind: 'size' });
+    await expect(appServices(streamlessFetch(YOUTUBE_MAX_BODY_BYTES)).youtube.getPlaylist()).resolves.toBeDefined();
+  });
+});
+
+describe('the deadline of a request that has ended', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+  });
+
+  const answers: [string, () => Promise<Response>][] = [
+    ['an answer', () => Promise.resolve(new Response('{"results":[],"items":[]}'))],
+    ['status 500', () => Promise.resolve(new Response('', { status: 500 }))],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is no JSON', () => Promise.resolve(new Response('<html>'))],
+  ];
+
+  it.each(answers)('leaves no timer behind after %s', async (_name, answer) => {
+    const { schedule, youtube } = appServices(answer as unknown as typeof fetch);
+    await schedule.getShowsByDay('2024-05-01').catch(() => undefined);
+    await youtube.getPlaylist().catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -39,7 +39,12 @@ export function ErrorContainerWidget({ message }: { message: string }) {
 ErrorContainerWidget.program = function ProgramErrorBox() {
   return (
     <View style={styles.programSpacing}>
-      <View style={styles.programBox} accessibilityLabel="Sendung konnte nicht angezeigt werden">
+      {/* A sign with a name: a label on a plain view would be one no screen reader may read. */}
+      <View
+        style={styles.programBox}
+        accessibilityRole="image"
+        accessibilityLabel="Sendung konnte nicht angezeigt werden"
+      >
         <MaterialIcon name="error" color={palette.red} size={48} />
       </View>
     </View>

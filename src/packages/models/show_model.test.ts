@@ -98,6 +98,25 @@ describe('records from the schedule service', () => {
     expect(shows[1]).not.toHaveProperty('extra');
   });
 
+  it.each([
+    ['a lone high half in a name', 'Lena \uD83D', 'Lena \uFFFD'],
+    ['a lone low half at the start', '\uDE00Lena', '\uFFFDLena'],
+    ['two high halves in a row', '\uD83D\uD83DLena', '\uFFFD\uFFFDLena'],
+    ['a whole pair stays', 'Lena \uD83D\uDE00', 'Lena \uD83D\uDE00'],
+  ])('replaces %s with U+FFFD in every text of the record', (_name, raw, read) => {
+    const show = Show.fromJson(
+      showJson({ id: raw, showTitle: raw, phoneSwiss: raw, partners: [partnerJson({ broadcastName: raw })] }),
+    );
+    expect([show.id, show.showTitle, show.phoneSwiss, show.partners[0].broadcastName]).toEqual([
+      read,
+      read,
+      read,
+      read,
+    ]);
+    // What a tap on her name or "In den Kalender" does with them.
+    expect(() => encodeURIComponent(show.partners[0].broadcastName + show.id)).not.toThrow();
+  });
+
   it('makes records that cannot be changed', () => {
     const show = Show.fromJson(showJson());
     try {
@@ -232,6 +251,20 @@ describe('conversion properties', () => {
           ...fields,
           partners: partners.map(({ profileImage: _image, ...p }) => p),
         });
+      }),
+    );
+  });
+
+  it('reads any text as one that can be put into an address', () => {
+    const anyText = fc.string({ unit: 'binary' });
+    fc.assert(
+      fc.property(validShow, anyText, anyText, (json, id, name) => {
+        const partners = [{ ...partnerJson(), broadcastName: name }];
+        const show = Show.fromJson({ ...json, id, partners });
+        const encoded = encodeURIComponent(show.id) + encodeURIComponent(show.partners[0].broadcastName);
+        // A text that was well formed comes through unchanged.
+        if (id.isWellFormed()) expect(show.id).toBe(id);
+        expect(decodeURIComponent(encoded)).toBe(show.id + show.partners[0].broadcastName);
       }),
     );
   });

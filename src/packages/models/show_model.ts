@@ -1,8 +1,11 @@
 /**
  * One broadcast slot of the schedule (`Show`) and a person who presents it (`Partner`), made from
  * the schedule service's JSON. Conversion is strict: a required member that is missing, null or of
- * another JSON type is a type error naming the member.
+ * another JSON type is a type error naming the member. Texts are read with any lone surrogate
+ * replaced by U+FFFD, so that every name and id can be put into an address or a file.
  */
+
+import { wellFormedText } from '../utils/well_formed_text';
 
 type JsonObject = Record<string, unknown>;
 
@@ -20,14 +23,14 @@ function fail(record: string, name: string, expected: string): never {
 function requiredString(record: string, json: JsonObject, name: string): string {
   const value = member(json, name);
   if (typeof value !== 'string') fail(record, name, 'a string');
-  return value;
+  return wellFormedText(value);
 }
 
 function optionalString(record: string, json: JsonObject, name: string): string | null {
   const value = member(json, name);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') fail(record, name, 'a string or null');
-  return value;
+  return wellFormedText(value);
 }
 
 function requiredInteger(record: string, json: JsonObject, name: string): number {

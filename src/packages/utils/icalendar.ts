@@ -3,6 +3,8 @@
  * date-times, and content lines folded at 75 octets with CRLF line ends.
  */
 
+import { wellFormedText } from './well_formed_text';
+
 const MAX_LINE_OCTETS = 75;
 
 /** Octets of one code point in UTF-8. */
@@ -13,23 +15,13 @@ function utf8Length(codePoint: number): number {
   return 4;
 }
 
-/** Lone surrogates (halves of a pair that lost its other half) replaced by U+FFFD. */
-function wellFormed(value: string): string {
-  let result = '';
-  for (const character of value) {
-    const codePoint = character.codePointAt(0) ?? 0;
-    result += codePoint >= 0xd800 && codePoint <= 0xdfff ? '\ufffd' : character;
-  }
-  return result;
-}
-
 /**
  * A TEXT value: backslashes, semicolons and commas escaped, every kind of line break written as
  * "\n", and control characters (which TEXT does not allow) left out. Lone surrogates, which have
  * no UTF-8 form, become U+FFFD.
  */
 export function escapeText(value: string): string {
-  return wellFormed(value)
+  return wellFormedText(value)
     .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\n')
     .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
     .replace(/[\\;,\n]/g, (character) => (character === '\n' ? '\\n' : `\\${character}`));

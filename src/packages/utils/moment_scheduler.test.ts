@@ -1,5 +1,6 @@
 import { MomentScheduler } from './moment_scheduler';
 import { nextFullHour } from './moments';
+import { LONGEST_TIMER_DELAY_MS } from './safe_timeout';
 
 const START = new Date('2026-12-20T15:55:00').getTime();
 
@@ -68,11 +69,16 @@ describe('MomentScheduler', () => {
     const far = START + 40 * 86_400_000;
     const onMoment = jest.fn();
     clock.watch((now) => (now < far ? far : undefined), onMoment);
-    jest.advanceTimersByTime(30 * 86_400_000);
-    expect(onMoment).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(10 * 86_400_000);
+    // Timer by timer, a bounded number of them: a timer armed beyond the platforms' limit fires at
+    // once, and re-arming from the same moment would then run without end.
+    const firedAt: number[] = [];
+    while (onMoment.mock.calls.length === 0 && firedAt.length < 5) {
+      jest.advanceTimersToNextTimer();
+      firedAt.push(Date.now());
+    }
+    expect(firedAt).toEqual([START + LONGEST_TIMER_DELAY_MS, far]);
     expect(onMoment).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('asks a watch again on update and drops its timer on stop', () => {

@@ -34,6 +34,19 @@ describe('moments of change', () => {
     expect(nextMidnight(at(now))).toBe(at(expected));
   });
 
+  it.each([
+    // A day of 23 hours: 24 hours after its midnight is already 01:00 of the next day.
+    ['the spring change', Date.UTC(2027, 2, 27, 23, 0), Date.UTC(2027, 2, 28, 22, 0)],
+    // A day of 25 hours: 24 hours after its midnight is still 23:00 of the same day.
+    ['the autumn change', Date.UTC(2027, 9, 30, 22, 0), Date.UTC(2027, 9, 31, 23, 0)],
+  ])('on the day of %s, midnight comes when the wall clock says 00:00', (_name, dayStart, dayEnd) => {
+    for (const into of [0, 1, 2.5, 3, 12, 22.5]) {
+      expect(nextMidnight(dayStart + into * 3_600_000)).toBe(dayEnd);
+    }
+    expect(nextMidnight(dayEnd - 1)).toBe(dayEnd);
+    expect(new Date(dayEnd).getHours()).toBe(0);
+  });
+
   it('gives one key per local hour', () => {
     expect(hourKey(at('2026-12-20T15:00:00'))).toBe(hourKey(at('2026-12-20T15:59:59.999')));
     expect(hourKey(at('2026-12-20T16:00:00'))).not.toBe(hourKey(at('2026-12-20T15:59:59.999')));

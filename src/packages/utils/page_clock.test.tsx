@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useForegroundReturn } from './app_foreground';
@@ -79,8 +79,14 @@ describe('the page clock and the return to the foreground', () => {
     expect(onReturn).toHaveBeenCalledWith(61_000);
   });
 
-  it('runs no timer in the background and catches up on the hour at once on the return', async () => {
+  it.each([
+    ['an app sent to the background', 'active'],
+    ['an app that starts in the background', 'background'],
+  ] as const)('%s runs no timer there and catches up on the hour at once on the return', async (_name, first) => {
+    appState.restore();
+    appState = fakeAppState(first);
     const onHour = jest.fn();
+    const onReturn = jest.fn();
     function Watcher() {
       useMoment(nextFullHour, onHour);
       return <Hour />;
@@ -88,16 +94,43 @@ describe('the page clock and the return to the foreground', () => {
     await render(
       <PageClockProvider active>
         <Watcher />
+        <Returns onReturn={onReturn} />
       </PageClockProvider>,
     );
-    await act(async () => appState.moveTo('background'));
+    if (first === 'active') await act(async () => appState.moveTo('background'));
     expect(pageClock?.armedFor).toBeUndefined();
     await act(async () => jest.setSystemTime(START + 2 * 3_600_000));
+    await act(async () => jest.advanceTimersByTime(0));
     expect(onHour).not.toHaveBeenCalled();
     await act(async () => appState.moveTo('active'));
     expect(onHour).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('hour')).toHaveTextContent('17');
     expect(pageClock?.armedFor).toBe(nextFullHour(Date.now()));
+    // Away since it left, or since it started: the return counts the whole time.
+    expect(onReturn).toHaveBeenCalledWith(2 * 3_600_000);
+  });
+
+  it('follows a next moment that first appears after the value was drawn', async () => {
+    // Shows that arrive after the page is drawn: until then there is no moment to wait for.
+    function OnAir({ start }: { start?: number }) {
+      const next = useCallback((now: number) => (start !== undefined && now < start ? start : undefined), [start]);
+      const onAir = useClockValue((now) => start !== undefined && now >= start, next);
+      return <Text testID="on-air">{onAir ? 'live' : 'not yet'}</Text>;
+    }
+    const view = await render(
+      <PageClockProvider active>
+        <OnAir />
+      </PageClockProvider>,
+    );
+    const start = START + 30 * 60_000;
+    await view.rerender(
+      <PageClockProvider active>
+        <OnAir start={start} />
+      </PageClockProvider>,
+    );
+    expect(screen.getByTestId('on-air')).toHaveTextContent('not yet');
+    await act(async () => jest.advanceTimersByTime(30 * 60_000));
+    expect(screen.getByTestId('on-air')).toHaveTextContent('live');
   });
 
   it('runs no timer for a covered page and catches up when it is on top again', async () => {

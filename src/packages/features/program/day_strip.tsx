@@ -1,4 +1,4 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../components/theme/palette';
@@ -28,6 +28,16 @@ export function DayStrip({
   // Where the strip stood before it was replaced; tried again at each layout until the strip has
   // room to reach it (a scroll asked before the page has its height would stop short).
   const target = useRef<number | null>(null);
+  // In the browser the strip's last scroll report comes 100 ms after the scroll stops, also when
+  // the strip has been replaced in the meantime, and then reads the offset of a node that is no
+  // longer in the page (0). Reports after the strip has gone are not where it stood.
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const restore = () => {
     target.current ??= offsetRef?.current ?? 0;
     if (target.current > 0) scroller.current?.scrollTo({ y: target.current, animated: false });
@@ -36,6 +46,7 @@ export function DayStrip({
     <ScrollView
       ref={scroller}
       onScroll={(event) => {
+        if (!shown.current) return;
         const y = event.nativeEvent.contentOffset.y;
         if (offsetRef) offsetRef.current = y;
         if (target.current !== null && Math.abs(y - target.current) < 1) target.current = 0;

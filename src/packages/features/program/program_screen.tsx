@@ -265,7 +265,10 @@ const ProgrammeAppBar = memo(function ProgrammeAppBar({
 });
 
 // One element for every drawing of the page: the tab bar follows its own state, not the page's.
-const TAB_BAR = <BottomNavigationBarExample />;
+// Its key keeps the one bar when the page turns from its loading form to the day (where the bar
+// stands at another place among the page's children): a new bar there would lose a tap that is
+// under way on the old one.
+const TAB_BAR = <BottomNavigationBarExample key="tab-bar" />;
 
 const NO_LATE_PICTURES: ReadonlySet<string> = new Set();
 const BODY_PADDING = 20;

@@ -1,23 +1,17 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarIconButton } from '../../components/app_bar';
 import { palette } from '../../components/theme/palette';
 
 /**
- * A browser has no pull gesture: the header holds a refresh button for the keyboard. It takes no
- * room while it does not have the focus, so the month name keeps its space; focused, it takes its
- * place at the end of the header's row, inside the screen at any width and text size, beside the
- * month name rather than over it.
+ * A browser has no pull gesture: the header holds a refresh button, shown at all times for the
+ * mouse, the finger and the keyboard alike. It keeps its full size at the end of the header's
+ * row; the month name before it gives way (it is drawn smaller, or cut) rather than push it out.
  */
 export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View
-      style={focused ? styles.shown : styles.tucked}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-    >
+    <View style={styles.action}>
       <AppBarIconButton
         icon="refresh"
         color={palette.darkGrey}
@@ -30,6 +24,5 @@ export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  shown: { flexShrink: 0, backgroundColor: palette.white, borderRadius: 24 },
-  tucked: { position: 'absolute', right: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  action: { flexShrink: 0 },
 });
