@@ -79,6 +79,12 @@ export function websiteHandler(state: BackendState): Handler {
     if (pathname !== WEBSITE_PREFIX && !pathname.startsWith(WEBSITE_PREFIX + '/')) return false;
     if (await applyFault(state.faults.website, res)) return true;
     const pagePath = pathname.slice(WEBSITE_PREFIX.length).replace(/\/+$/, '') || '/';
+    // The app asks whether the site answers before it shows a page: no visit of its own.
+    if (req.method === 'HEAD') {
+      res.writeHead(PAGES[pagePath] ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end();
+      return true;
+    }
     state.count('website', pagePath);
     const page = PAGES[pagePath];
     if (page) {

@@ -146,7 +146,7 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
   },
   {
     path: '/more_settings/country_selection',
-    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+    ready: (page) => page.getByRole('radio', { name: 'Österreich' }).waitFor(),
     expect: [],
   },
   { path: '/more_settings/imprint', ready: (page) => page.locator('iframe').first().waitFor(), expect: [] },
@@ -252,7 +252,7 @@ describe('accessibility', () => {
       'button Österreich',
       'button Schweiz',
     ]);
-    await page.getByRole('button', { name: 'Deutschland' }).click();
+    await page.getByRole('radio', { name: 'Deutschland' }).click();
     await page.getByTestId('country-dialog').waitFor({ state: 'hidden' });
     const consent = await readingOrder(page);
     assert.ok(consent.includes('dialog Erlaubnis erforderlich'), consent.join('\n'));
@@ -315,7 +315,7 @@ describe('accessibility', () => {
     assertLabelled('/ with the dialogs open', await controls(page));
 
     // The consent dialog below takes the trap over once the country is chosen.
-    await page.getByRole('button', { name: 'Deutschland' }).press('Enter');
+    await page.getByRole('radio', { name: 'Deutschland' }).press('Enter');
     await dialog.waitFor({ state: 'hidden' });
     const consent = page.getByTestId('consent-dialog');
     await page.waitForFunction(() =>

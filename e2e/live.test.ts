@@ -140,7 +140,7 @@ describe('country choice, call-in panel and consent', () => {
     await page.mouse.click(10, 10);
     await countryDialog.waitFor();
 
-    await page.getByRole('button', { name: 'Österreich' }).click();
+    await page.getByRole('radio', { name: 'Österreich' }).click();
     await countryDialog.waitFor({ state: 'hidden' });
     await page.getByText('Erlaubnis erforderlich').waitFor();
     await screenshot(page, 'dialog-consent');
@@ -191,7 +191,7 @@ describe('country choice, call-in panel and consent', () => {
     await openApp(page, '/more_settings/country_selection');
     await page.getByRole('heading', { name: 'Land wählen' }).waitFor();
     await screenshot(page, 'country-page');
-    await page.getByRole('button', { name: 'Schweiz' }).click();
+    await page.getByRole('radio', { name: 'Schweiz' }).click();
     await page.waitForURL('**/more_settings');
     assert.equal(await stored(page, 'selected_cost'), JSON.stringify('1 CHF / Anruf'));
     assert.equal(await stored(page, 'selected_country'), JSON.stringify('switzerland'));
