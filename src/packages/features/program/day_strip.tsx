@@ -93,7 +93,7 @@ const DayCell = memo(function DayCell({
       accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
       aria-checked={selected}
       // Only the chosen day is in the Tab order; the arrow keys reach the others.
-      focusable={selected}
+      tabIndex={selected ? 0 : -1}
       testID={`day-cell-${index}`}
     >
       <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>
