@@ -26,9 +26,12 @@ const CONSENT_TITLE = 'Erlaubnis erforderlich';
 /** The dialogs drawn on the screen now (a closing one counts until it has gone). */
 const dialogsShown = (page: Page) => page.locator('[role="dialog"]:visible').count();
 
-async function openProgrammeDetails(page: Page) {
+async function openProgramme(page: Page) {
   await openApp(page, '/program');
   await page.getByTestId('show-list').getByText('16:00 Uhr').waitFor();
+}
+
+async function openDetails(page: Page) {
   await page.getByRole('button', { name: 'Details: 16:00 Uhr Schmuck am Nachmittag', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Schmuck am Nachmittag' });
   await dialog.waitFor();
@@ -94,12 +97,13 @@ describe('dialogs', () => {
   it('Escape and the browser’s back close the show details, and the programme stays', async () => {
     const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '12:00') });
     await asReturningViewer(page);
-    const dialog = await openProgrammeDetails(page);
+    await openProgramme(page);
+    const dialog = await openDetails(page);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
     assert.equal(currentPath(page), '/program');
 
-    const again = await openProgrammeDetails(page);
+    const again = await openDetails(page);
     await page.goBack({ waitUntil: 'commit' });
     await again.waitFor({ state: 'hidden' });
     assert.equal(currentPath(page), '/program');
@@ -107,7 +111,7 @@ describe('dialogs', () => {
 
     // Closed by its own button, the dialog takes its history entry with it: one back leaves the
     // app, as it would have before the dialog opened.
-    const third = await openProgrammeDetails(page);
+    const third = await openDetails(page);
     await third.getByRole('button', { name: 'Schließen', exact: true }).click();
     await third.waitFor({ state: 'hidden' });
     await page.waitForTimeout(200);
@@ -119,7 +123,8 @@ describe('dialogs', () => {
   it('a new notice takes the place of the one shown', async () => {
     const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '12:00') });
     await asReturningViewer(page);
-    const dialog = await openProgrammeDetails(page);
+    await openProgramme(page);
+    const dialog = await openDetails(page);
     await Promise.all([
       page.waitForEvent('download'),
       dialog.getByRole('button', { name: 'In den Kalender', exact: true }).click(),

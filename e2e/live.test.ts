@@ -128,17 +128,18 @@ describe('country choice, call-in panel and consent', () => {
     await services.fixture('schedule', hourShows);
   });
 
-  it('asks for consent and the country at first start, the country dialog on top', async () => {
+  it('asks for the country at first start, then for consent', async () => {
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await openApp(page, '/');
     const countryDialog = page.getByText('Für eine optimale Nutzung der App');
     await countryDialog.waitFor();
-    assert.ok(await page.getByText('Erlaubnis erforderlich').isVisible());
+    assert.equal(await page.getByText('Erlaubnis erforderlich').count(), 0, 'one dialog at a time');
     await screenshot(page, 'dialogs-first-start');
 
-    // An outside tap closes the country dialog, which opens again at once.
+    // The country is required: an outside tap leaves its dialog where it is.
     await page.mouse.click(10, 10);
-    await countryDialog.waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(await countryDialog.isVisible());
 
     await page.getByRole('radio', { name: 'Österreich' }).click();
     await countryDialog.waitFor({ state: 'hidden' });

@@ -53,7 +53,7 @@ export function AppDialog({
         testID={testID}
       >
         {children}
-        <DialogFocusTrap active={visible} label={label} />
+        <DialogFocusTrap active={visible} label={label} dismissable={dismissable} />
       </Dialog>
     </Portal>
   );
