@@ -240,17 +240,18 @@ describe('accessibility', () => {
     const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '14:20') });
     await openApp(page, '/');
     await page.getByTestId('country-dialog').waitFor();
-    await page.getByTestId('consent-dialog').waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'the consent question waits');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="country-dialog"]')?.contains(document.activeElement),
     );
+    // A required choice: its backdrop is no control to announce.
     assert.deepEqual(await readingOrder(page), [
-      'button Dialog schließen',
       'dialog Land auswählen',
       'heading Für eine optimale Nutzung der App wählen Sie bitte Ihr Land aus.',
-      'button Deutschland',
-      'button Österreich',
-      'button Schweiz',
+      'radiogroup Land',
+      'radio Deutschland',
+      'radio Österreich',
+      'radio Schweiz',
     ]);
     await page.getByRole('radio', { name: 'Deutschland' }).click();
     await page.getByTestId('country-dialog').waitFor({ state: 'hidden' });

@@ -476,6 +476,18 @@ describe('full screen always has a way out', () => {
     await page.locator('[data-testid="app-bar"]:visible [role="heading"]', { hasText: 'Programm' }).waitFor();
     await page.getByRole('tab', { name: 'Live-TV' }).click();
     await visible(page, 'ON AIR').waitFor();
+    // The page slides in: its tab bar reaches the window's foot once the slide has ended.
+    await page
+      .waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="tab-bar"]')].some((el) => {
+            const box = el.getBoundingClientRect();
+            return box.height > 0 && box.bottom <= innerHeight + 1;
+          }),
+        undefined,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     assert.ok(await inView(page, '[data-testid="tab-bar"]'), 'still the page on coming back');
 
     // Upright, then sideways again: the window's new shape gives full screen once more.
