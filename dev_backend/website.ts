@@ -84,6 +84,12 @@ export function websiteHandler(state: BackendState, { pages }: { pages: boolean 
     const page = pages ? PAGES[pagePath] : undefined;
     if (!pages && PAGES[pagePath]) return false;
     if (await applyFault(state.faults.website, res)) return true;
+    // The app asks whether the site answers before it shows a page: no visit of its own.
+    if (req.method === 'HEAD') {
+      res.writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end();
+      return true;
+    }
     state.count('website', pagePath);
     if (page) {
       // Like a shop's session: a cookie on the first visit, and a record of what each visit

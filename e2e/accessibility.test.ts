@@ -146,7 +146,7 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
   },
   {
     path: '/more_settings/country_selection',
-    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+    ready: (page) => page.getByRole('radio', { name: 'Österreich' }).waitFor(),
     expect: [],
   },
   { path: '/more_settings/imprint', ready: (page) => page.locator('iframe').first().waitFor(), expect: [] },
@@ -240,19 +240,20 @@ describe('accessibility', () => {
     const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '14:20') });
     await openApp(page, '/');
     await page.getByTestId('country-dialog').waitFor();
-    await page.getByTestId('consent-dialog').waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0, 'the consent question waits');
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="country-dialog"]')?.contains(document.activeElement),
     );
+    // A required choice: its backdrop is no control to announce.
     assert.deepEqual(await readingOrder(page), [
-      'button Dialog schließen',
       'dialog Land auswählen',
       'heading Für eine optimale Nutzung der App wählen Sie bitte Ihr Land aus.',
-      'button Deutschland',
-      'button Österreich',
-      'button Schweiz',
+      'radiogroup Land',
+      'radio Deutschland',
+      'radio Österreich',
+      'radio Schweiz',
     ]);
-    await page.getByRole('button', { name: 'Deutschland' }).click();
+    await page.getByRole('radio', { name: 'Deutschland' }).click();
     await page.getByTestId('country-dialog').waitFor({ state: 'hidden' });
     const consent = await readingOrder(page);
     assert.ok(consent.includes('dialog Erlaubnis erforderlich'), consent.join('\n'));
@@ -315,7 +316,7 @@ describe('accessibility', () => {
     assertLabelled('/ with the dialogs open', await controls(page));
 
     // The consent dialog below takes the trap over once the country is chosen.
-    await page.getByRole('button', { name: 'Deutschland' }).press('Enter');
+    await page.getByRole('radio', { name: 'Deutschland' }).press('Enter');
     await dialog.waitFor({ state: 'hidden' });
     const consent = page.getByTestId('consent-dialog');
     await page.waitForFunction(() =>

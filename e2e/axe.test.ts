@@ -78,7 +78,7 @@ const STATES: State[] = [
   {
     name: 'country page',
     path: '/more_settings/country_selection',
-    ready: (page) => button(page, 'Österreich').waitFor(),
+    ready: (page) => page.getByRole('radio', { name: 'Österreich' }).waitFor(),
   },
   { name: 'participation rules', path: '/more_settings/participation_rules', ready: frameShown },
   {
@@ -153,7 +153,7 @@ const STATES: State[] = [
     },
   },
   {
-    name: 'live with the country dialog over the consent dialog',
+    name: 'live with the country dialog, the consent question waiting',
     path: '/',
     firstStart: true,
     ready: (page) => page.getByTestId('country-dialog').waitFor(),
@@ -163,7 +163,7 @@ const STATES: State[] = [
     path: '/',
     firstStart: true,
     ready: async (page) => {
-      await button(page, 'Deutschland').click();
+      await page.getByRole('radio', { name: 'Deutschland' }).click();
       await page.getByTestId('consent-dialog').waitFor();
     },
   },

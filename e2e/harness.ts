@@ -69,10 +69,17 @@ export async function newPage(
     fixedTime?: Date;
     /** The clock starts at this moment and runs on, so animations and timers work. */
     startTime?: Date;
+    /**
+     * A touch screen as the main pointer. By default a phone's viewport (both sides under 1000,
+     * either way up) has one, and larger ones are worked by mouse and keyboard.
+     */
+    touch?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
+  const viewport = options.viewport ?? PHONE;
   const context = await getBrowser().newContext({
-    viewport: options.viewport ?? PHONE,
+    viewport,
+    hasTouch: options.touch ?? Math.max(viewport.width, viewport.height) < 1000,
     deviceScaleFactor: options.deviceScaleFactor,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',

@@ -128,19 +128,20 @@ describe('country choice, call-in panel and consent', () => {
     await services.fixture('schedule', hourShows);
   });
 
-  it('asks for consent and the country at first start, the country dialog on top', async () => {
+  it('asks for the country at first start, then for consent', async () => {
     const { page, context } = await newPage(browser, { startTime: at1420 });
     await openApp(page, '/');
     const countryDialog = page.getByText('Für eine optimale Nutzung der App');
     await countryDialog.waitFor();
-    assert.ok(await page.getByText('Erlaubnis erforderlich').isVisible());
+    assert.equal(await page.getByText('Erlaubnis erforderlich').count(), 0, 'one dialog at a time');
     await screenshot(page, 'dialogs-first-start');
 
-    // An outside tap closes the country dialog, which opens again at once.
+    // The country is required: an outside tap leaves its dialog where it is.
     await page.mouse.click(10, 10);
-    await countryDialog.waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(await countryDialog.isVisible());
 
-    await page.getByRole('button', { name: 'Österreich' }).click();
+    await page.getByRole('radio', { name: 'Österreich' }).click();
     await countryDialog.waitFor({ state: 'hidden' });
     await page.getByText('Erlaubnis erforderlich').waitFor();
     await screenshot(page, 'dialog-consent');
@@ -191,7 +192,7 @@ describe('country choice, call-in panel and consent', () => {
     await openApp(page, '/more_settings/country_selection');
     await page.getByRole('heading', { name: 'Land wählen' }).waitFor();
     await screenshot(page, 'country-page');
-    await page.getByRole('button', { name: 'Schweiz' }).click();
+    await page.getByRole('radio', { name: 'Schweiz' }).click();
     await page.waitForURL('**/more_settings');
     assert.equal(await stored(page, 'selected_cost'), JSON.stringify('1 CHF / Anruf'));
     assert.equal(await stored(page, 'selected_country'), JSON.stringify('switzerland'));

@@ -60,11 +60,13 @@ describe('media library', () => {
     await openLibrary(page);
     await page.getByRole('heading', { name: 'Mediathek' }).waitFor();
     await page.getByRole('button', { name: 'Video abspielen: Die Tageskarte' }).waitFor();
+    // A playlist whose entries are all private or unlisted is left out, its title too, once its
+    // entries have come.
+    await page.getByRole('heading', { name: 'Sondersendungen' }).waitFor({ state: 'detached' });
 
     assert.deepEqual(await playlistTitles(page), [
       'Engel und Lichtwesen',
       'Meditationen',
-      'Sondersendungen',
       'Tarot-Legungen',
       'Astrologie am Abend',
     ]);
@@ -77,7 +79,6 @@ describe('media library', () => {
       (await videoTitles(page, ENGEL)).map((t) => t?.slice(0, 20)),
       ['Wie rufe ich meinen ', 'Engelszahlen versteh', 'Botschaften der Enge'],
     );
-    // Private and unlisted entries of a playlist leave its row empty.
     assert.deepEqual(await videoTitles(page, SONDER), []);
     for (const hidden of [
       'Hinter den Kulissen',

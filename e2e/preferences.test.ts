@@ -28,7 +28,7 @@ const switches = async (page: Page) => [
 /** Answers the first-start dialogs of the live tab: a country, then the consent question. */
 async function answerDialogs(page: Page, country: string) {
   await page.getByText(COUNTRY_DIALOG).waitFor();
-  await page.getByRole('button', { name: country }).click();
+  await page.getByRole('radio', { name: country }).click();
   await page.getByText(COUNTRY_DIALOG).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'App-Tracking ablehnen' }).click();
   await page.getByText(CONSENT_DIALOG).waitFor({ state: 'hidden' });
@@ -88,7 +88,7 @@ describe('stored choices', () => {
     });
     await openApp(page, '/');
     await page.getByText(COUNTRY_DIALOG).waitFor();
-    assert.ok(await page.getByText(CONSENT_DIALOG).isVisible());
+    assert.equal(await page.getByText(CONSENT_DIALOG).count(), 0, 'the consent question comes second');
     await screenshot(page, 'preferences-corrupt-values');
     await answerDialogs(page, 'Deutschland');
 

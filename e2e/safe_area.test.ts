@@ -221,7 +221,7 @@ describe('a phone turned sideways (844 × 390)', () => {
     await page.getByRole('tab', { name: 'Live-TV' }).click();
     await page.getByText('Für eine optimale Nutzung der App').waitFor();
     await screenshot(page, 'sideways-dialog-country');
-    await page.getByRole('button', { name: 'Österreich' }).click();
+    await page.getByRole('radio', { name: 'Österreich' }).click();
     await page.getByText('Erlaubnis erforderlich').waitFor();
     await screenshot(page, 'sideways-dialog-consent');
     const decline = page.getByRole('button', { name: 'App-Tracking ablehnen' });

@@ -119,7 +119,7 @@ const ROUTES: Route[] = [
   {
     name: 'country-page',
     path: '/more_settings/country_selection',
-    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+    ready: (page) => page.getByRole('radio', { name: 'Österreich' }).waitFor(),
   },
   {
     name: 'rules',

@@ -69,7 +69,7 @@ const VIEWS: View[] = [
   {
     name: 'country page',
     path: '/more_settings/country_selection',
-    ready: (page) => page.getByRole('button', { name: 'Österreich' }).waitFor(),
+    ready: (page) => page.getByRole('radio', { name: 'Österreich' }).waitFor(),
   },
   {
     name: 'not-found page',
@@ -93,7 +93,7 @@ const VIEWS: View[] = [
     path: '/',
     firstStart: true,
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Deutschland' }).click();
+      await page.getByRole('radio', { name: 'Deutschland' }).click();
       await page.getByTestId('consent-dialog').waitFor();
     },
   },

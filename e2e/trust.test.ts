@@ -32,7 +32,7 @@ describe('the viewer’s consent and the web pages', () => {
     const { page, context } = await newPage(browser);
     await openApp(page, '/');
     await page.getByText(COUNTRY_DIALOG).waitFor();
-    await page.getByRole('button', { name: 'Deutschland' }).click();
+    await page.getByRole('radio', { name: 'Deutschland' }).click();
     await page.getByRole('button', { name: 'Erlauben' }).click();
     await page.getByText(CONSENT_DIALOG).waitFor({ state: 'hidden' });
     await page.waitForFunction(() => localStorage.getItem('orvanetv.allowTracking') === 'true');

@@ -51,6 +51,8 @@ export function contentSecurityPolicy(settings) {
       originOf(settings.EXPO_PUBLIC_SCHEDULE_SERVICE_URL),
       originOf(settings.EXPO_PUBLIC_YOUTUBE_API_BASE_URL ?? 'https://www.googleapis.com'),
       iframeApi,
+      // Whether the site answers, asked before one of its pages is shown.
+      website,
       auth ?? FIREBASE_AUTH_HOSTS,
       firestore ?? FIRESTORE_HOST,
     ),

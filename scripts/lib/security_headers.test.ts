@@ -1,4 +1,9 @@
-import { contentSecurityPolicy, headersFile, parseHeadersFile, securityHeaders } from './security_headers.mjs';
+import {
+  contentSecurityPolicy,
+  headersFile,
+  parseHeadersFile,
+  securityHeaders,
+} from './security_headers.mjs';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -37,6 +42,7 @@ describe('the content security policy of the web app', () => {
       'https://schedule.example.com',
       'https://www.googleapis.com',
       'https://www.youtube.com',
+      'https://www.example.de',
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
       'https://firestore.googleapis.com',

@@ -32,10 +32,7 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
   const pop = usePopOfPage();
   const stepBackInWebPage = useStepBackInWebPage();
   const impliedBack = pop ? (
-    <AppBarIconButton
-      icon="arrow-back"
-      color={palette.darkGrey}
-      accessibilityLabel="Zurück"
+    <BackArrowButton
       onPress={() => {
         if (!stepBackInWebPage()) pop();
       }}
@@ -77,6 +74,30 @@ export function AppBar({ title, leading = 'implied' }: AppBarProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+/**
+ * The back arrow of every page, in one look and size wherever it leads: the bar's `darkGrey`, the
+ * colour of its other icons, which stands out on white as an accent colour would not.
+ */
+export function BackArrowButton({
+  accessibilityLabel = 'Zurück',
+  onPress,
+  testID,
+}: {
+  accessibilityLabel?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <AppBarIconButton
+      icon="arrow-back"
+      color={palette.darkGrey}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 

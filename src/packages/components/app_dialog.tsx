@@ -3,12 +3,18 @@ import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDismissByEscapeAndBack } from './dialog_dismiss';
 import { DialogFocusTrap } from './dialog_focus_trap';
 import { dialogMaxHeight, dialogWidth } from './layout/screen_size';
 
 export interface AppDialogProps {
   visible: boolean;
   onDismiss: () => void;
+  /**
+   * Whether the viewer may close the dialog without answering it (a tap beside it, back, Escape);
+   * true unless the dialog asks for a required choice, which then stays where it is.
+   */
+  dismissable?: boolean;
   /** What a screen reader announces the dialog as. */
   label: string;
   children: React.ReactNode;
@@ -22,21 +28,32 @@ export interface AppDialogProps {
  * with `flexShrink: 1`, gives up the height), whatever the window. Title, content and actions are Paper's (`Dialog.Title`, ...);
  * while open, the pages under it are kept from screen readers and the focus stays inside.
  */
-export function AppDialog({ visible, onDismiss, label, children, style, testID }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  onDismiss,
+  dismissable = true,
+  label,
+  children,
+  style,
+  testID,
+}: AppDialogProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(window, insets);
   const maxHeight = dialogMaxHeight(window, insets);
+  useDismissByEscapeAndBack(visible && dismissable, onDismiss);
   return (
     <Portal>
       <Dialog
         visible={visible}
         onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
         style={[styles.dialog, { width, maxHeight }, style]}
         testID={testID}
       >
         {children}
-        <DialogFocusTrap active={visible} label={label} />
+        <DialogFocusTrap active={visible} label={label} dismissable={dismissable} />
       </Dialog>
     </Portal>
   );

@@ -7,13 +7,15 @@ import { FlagsSelector } from './flags';
 
 const HINT = 'Die Länderauswahl kann jederzeit \nim Menü unter \u201CMehr\u201D geändert werden';
 
-/** The country chooser: a hint and the three flags in a wrapping row. */
+/** The country chooser: a hint and the three flags in a wrapping row, the stored choice marked. */
 export function CountrySelectionWidget({ preferences }: { preferences: PreferencesStore }) {
+  // Read as drawn: the store answers from memory, and a choice closes the chooser.
+  const chosen = preferences.getString('selected_country');
   return (
     <View style={styles.column}>
       <Text style={styles.hint}>{HINT}</Text>
       <View style={styles.gap} />
-      <View style={styles.flags}>
+      <View style={styles.flags} accessibilityRole="radiogroup" accessibilityLabel="Land">
         {countryTable().map((country) => (
           <FlagsSelector
             key={country.key}
@@ -22,6 +24,7 @@ export function CountrySelectionWidget({ preferences }: { preferences: Preferenc
             callInNumber={country.callInNumber}
             costText={country.costText}
             flag={country.flag}
+            chosen={country.key === chosen}
           />
         ))}
       </View>

@@ -85,7 +85,16 @@ function hideAllButTopmost() {
  * controls, focus moves into it on opening and goes back where it was on closing. Of stacked
  * dialogs only the top one holds the focus.
  */
-export function DialogFocusTrap({ active, label }: { active: boolean; label?: string }) {
+export function DialogFocusTrap({
+  active,
+  label,
+  dismissable = true,
+}: {
+  active: boolean;
+  label?: string;
+  /** False for a dialog that a tap beside it does not close: its backdrop is then no control. */
+  dismissable?: boolean;
+}) {
   const marker = useRef<View>(null);
   useCountAsOpenDialog(active);
 
@@ -97,7 +106,9 @@ export function DialogFocusTrap({ active, label }: { active: boolean; label?: st
     container.setAttribute('aria-modal', 'true');
     if (label) container.setAttribute('aria-label', label);
     if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-    backdropOf(container)?.setAttribute('aria-label', 'Dialog schließen');
+    const backdrop = backdropOf(container);
+    if (dismissable) backdrop?.setAttribute('aria-label', 'Dialog schließen');
+    else backdrop?.setAttribute('aria-hidden', 'true');
     if (open.size === 0) document.addEventListener('keydown', onKeyDown, true);
     open.add(container);
     hideAllButTopmost();
@@ -117,7 +128,7 @@ export function DialogFocusTrap({ active, label }: { active: boolean; label?: st
       else if (previous?.isConnected && !previous.closest('[aria-modal="true"]')) previous.focus();
       else if (container.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
     };
-  }, [active, label]);
+  }, [active, label, dismissable]);
 
   return <View ref={marker} style={{ display: 'none' }} />;
 }

@@ -9,6 +9,7 @@ export const GLYPHS = {
   'calendar-today': 0xe935,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
+  'check-circle': 0xe86c,
   close: 0xe5cd,
   error: 0xe000,
   event: 0xe878,

@@ -1,9 +1,12 @@
 import React, { act } from 'react';
 
 import { WebViewWidget } from './web_view';
+import { siteAnswers } from './web_page_probe';
 
 // The icon font is an asset the web test run cannot load.
 jest.mock('./material_icon', () => ({ MaterialIcon: () => null }));
+// Whether the site answers; it does unless a test says otherwise.
+jest.mock('./web_page_probe', () => ({ siteAnswers: jest.fn(async () => true) }));
 
 // react-dom ships without type declarations here; this is the part the test uses.
 interface Root {
@@ -97,5 +100,26 @@ describe('WebViewWidget in the browser', () => {
     await fire(frame(), 'load');
     expect(host.textContent).not.toContain('Die Seite konnte nicht geladen werden.');
     online.mockRestore();
+  });
+
+  it('shows the German error form, never the frame, for a site that does not answer, and asks again from it', async () => {
+    let answer: (answers: boolean) => void = () => undefined;
+    jest.mocked(siteAnswers).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => root.render(<WebViewWidget url={URL} />));
+    // The frame's load event comes before the site's answer: the page stays covered.
+    await fire(frame(), 'load');
+    expect(covered()).toBe(true);
+    await act(async () => answer(false));
+    expect(covered()).toBe(false);
+    expect(host.textContent).toContain('Die Seite konnte nicht geladen werden.');
+
+    const retry = [...host.querySelectorAll('[role="button"]')].find((el) =>
+      el.textContent?.includes('Erneut versuchen'),
+    ) as HTMLElement;
+    await act(async () => retry.click());
+    expect(siteAnswers).toHaveBeenLastCalledWith(URL);
+    await fire(frame(), 'load');
+    expect(covered()).toBe(false);
+    expect(host.textContent).not.toContain('Die Seite konnte nicht geladen werden.');
   });
 });

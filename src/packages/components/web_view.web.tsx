@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { siteAnswers } from './web_page_probe';
 import { WebViewLoadingCover } from './web_view_cover';
 import { WebViewErrorForm } from './web_view_error';
 import type { WebViewWidgetProps } from './web_view';
@@ -22,19 +23,34 @@ export type { WebViewWidgetProps } from './web_view';
  *   other links of the page go is the browser's affair: a frame's navigations cannot be looked at.
  * - The browser's back button already steps back in the frame's history first, as it is part of
  *   the tab's own history.
- * - A frame does not tell a failed load from a good one. Only a load that ends while the browser
- *   is offline is known to have failed, and shows the German error form.
+ * - A frame does not tell a failed load from a good one. So the site is asked beside the frame's
+ *   own load, and the page is uncovered only once both have answered: a site that cannot be
+ *   reached, or a load that ends while the browser is offline, shows the German error form
+ *   instead of the browser's error page.
  */
 export function WebViewWidget(props: WebViewWidgetProps) {
   const [{ url, allowTracking }] = useState(() => props);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // Whether the site answered, and for which attempt.
+  const [probe, setProbe] = useState<{ attempt: number; answers: boolean }>();
   // Bumped by "Erneut versuchen": a new frame loads the page afresh.
   const [attempt, setAttempt] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   const stopWatching = useRef<() => void>(undefined);
 
   useEffect(() => () => stopWatching.current?.(), []);
+  useEffect(() => {
+    let current = true;
+    void siteAnswers(url).then((answers) => {
+      if (current) setProbe({ attempt, answers });
+    });
+    return () => {
+      current = false;
+    };
+  }, [url, attempt]);
+  const reachable = probe?.attempt === attempt ? probe.answers : undefined;
+  const unreachable = reachable === false;
 
   const onLoadStopped = () => {
     setLoading(false);
@@ -62,8 +78,8 @@ export function WebViewWidget(props: WebViewWidgetProps) {
         // A failed load ends with a load event too: the frame then shows the browser's error page.
         onLoad={onLoadStopped}
       />
-      {loading ? <WebViewLoadingCover /> : null}
-      {failed && !loading ? (
+      {!unreachable && (loading || reachable === undefined) ? <WebViewLoadingCover /> : null}
+      {unreachable || (failed && !loading) ? (
         <WebViewErrorForm
           onRetry={() => {
             stopWatching.current?.();

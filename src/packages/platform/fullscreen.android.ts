@@ -1,7 +1,13 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-export { enterFullScreen, LEAVING_TURNS_UPRIGHT, leaveFullScreen } from './fullscreen_orientation';
+export {
+  enterFullScreen,
+  LEAVING_TURNS_UPRIGHT,
+  leaveFullScreen,
+  turningGivesFullScreen,
+  watchFullScreenLeftOutside,
+} from './fullscreen_orientation';
 
 /**
  * Hides or restores the status bar and the navigation bar. Hidden bars come back for a moment

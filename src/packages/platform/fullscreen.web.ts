@@ -31,3 +31,23 @@ export const LEAVING_TURNS_UPRIGHT = false;
 
 /** A browser page has no system bars of its own to hide. */
 export function setSystemBarsHidden(_hidden: boolean): void {}
+
+/**
+ * Only a browser whose main pointer is a finger (a phone or tablet held sideways) turns full
+ * screen by the window's shape; a mouse-and-keyboard window keeps its page at any size.
+ */
+export function turningGivesFullScreen(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+/**
+ * Calls `onLeft` when the browser ends its full-screen mode by itself (Escape, its own control,
+ * a script), so the app leaves full screen with it.
+ */
+export function watchFullScreenLeftOutside(onLeft: () => void): () => void {
+  const listener = () => {
+    if (!document.fullscreenElement) onLeft();
+  };
+  document.addEventListener('fullscreenchange', listener);
+  return () => document.removeEventListener('fullscreenchange', listener);
+}

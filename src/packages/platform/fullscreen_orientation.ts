@@ -16,3 +16,13 @@ export async function leaveFullScreen(): Promise<void> {
 
 /** Leaving turns the device upright, which ends full screen by the window's shape as well. */
 export const LEAVING_TURNS_UPRIGHT = true;
+
+/** A phone or tablet: turning it sideways is how a viewer asks for the video alone. */
+export function turningGivesFullScreen(): boolean {
+  return true;
+}
+
+/** The system gives no full screen of its own to leave: only the app ends it. */
+export function watchFullScreenLeftOutside(_onLeft: () => void): () => void {
+  return () => undefined;
+}

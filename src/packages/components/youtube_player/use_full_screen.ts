@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 
-import { enterFullScreen, LEAVING_TURNS_UPRIGHT, leaveFullScreen } from '../../platform/fullscreen';
+import {
+  enterFullScreen,
+  LEAVING_TURNS_UPRIGHT,
+  leaveFullScreen,
+  turningGivesFullScreen,
+  watchFullScreenLeftOutside,
+} from '../../platform/fullscreen';
 import { isTabletWindow, isWiderThanTall, type WindowSize } from '../layout/screen_size';
 
 export interface FullScreen {
@@ -42,6 +48,12 @@ function subscribe(listener: () => void) {
     Dimensions.addEventListener('change', ({ window }) => {
       if (choice.leftInShape && choice.leftInShape !== shapeOf(window)) update({ leftInShape: null });
     });
+    // The browser ended its full screen (Escape, its own control): the page comes back, and stays
+    // in this window as after "Vollbild beenden".
+    watchFullScreenLeftOutside(() => {
+      const shape = shapeOf(Dimensions.get('window'));
+      update({ requested: false, leftInShape: shape === 'wide' ? shape : null });
+    });
   }
   return () => void listeners.delete(listener);
 }
@@ -53,7 +65,8 @@ export function forgetFullScreenRequest(): void {
 
 /**
  * Full screen of a player. A phone's window wider than tall gives it by itself (the device was
- * turned); a tablet's never does, there the button asks for it. Leaving turns a phone upright;
+ * turned); a tablet's never does, nor a window worked by mouse and keyboard, whatever its size:
+ * there the button asks for it. Leaving turns a phone upright;
  * where the window keeps its shape (a browser), the page is shown in it until the shape changes.
  * An inactive user (a page that is not on top) never counts as full screen.
  */
@@ -61,7 +74,7 @@ export function useFullScreen(active = true): FullScreen {
   const window = useWindowDimensions();
   const current = useSyncExternalStore(subscribe, () => choice);
   const shape = shapeOf(window);
-  const byShape = shape === 'wide' && !isTabletWindow(window);
+  const byShape = shape === 'wide' && !isTabletWindow(window) && turningGivesFullScreen();
   const isFullScreen = active && (current.requested || (byShape && current.leftInShape !== shape));
 
   useEffect(() => {

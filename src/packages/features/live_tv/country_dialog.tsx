@@ -9,7 +9,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 
 export const COUNTRY_DIALOG_TITLE = 'Für eine optimale Nutzung der App \nwählen Sie bitte Ihr Land aus.';
 
-/** Asks for the viewer's country; a flag tap or an outside tap closes it. */
+/** Asks for the viewer's country, which is required: only a flag tap closes it. */
 export function CountryDialog({
   visible,
   preferences,
@@ -20,7 +20,13 @@ export function CountryDialog({
   onClose: () => void;
 }) {
   return (
-    <AppDialog visible={visible} onDismiss={onClose} label="Land auswählen" testID="country-dialog">
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      dismissable={false}
+      label="Land auswählen"
+      testID="country-dialog"
+    >
       <Dialog.Title style={styles.title}>{COUNTRY_DIALOG_TITLE}</Dialog.Title>
       <View style={styles.content}>
         <DismissContext.Provider value={onClose}>

@@ -16,6 +16,7 @@ import { CALL_FAILED_TEXT, CallInPanel } from '../../components/live_tv/call_in_
 import { useReadableColumn, useSideInsetPadding } from '../../components/layout/page_body';
 import { CentredLoadingIndicator } from '../../components/loading_indicator';
 import { PageHeader } from '../../components/page_header';
+import { useNoticeOnTop } from '../../components/notice_slot';
 import { palette } from '../../components/theme/palette';
 import {
   LIVE_PLAYER_OPTIONS,
@@ -98,6 +99,7 @@ export function YoutubePlayerBuilderWidget({
   const countryVisibleRef = useRef(false);
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const { isTop } = usePage();
+  const noticeOnTop = useNoticeOnTop(notice !== undefined);
 
   const updateRegion = useCallback(() => setChoice(readChoice(preferences)), [preferences]);
 
@@ -161,7 +163,8 @@ export function YoutubePlayerBuilderWidget({
         )}
       </YoutubePlayerFrame>
       <ConsentDialog
-        visible={consentVisible && isTop}
+        // One dialog at a time: the country first, then the consent question.
+        visible={consentVisible && !countryVisible && isTop}
         onDismiss={() => setConsentVisible(false)}
         onDecline={() => {
           setConsentVisible(false);
@@ -179,11 +182,7 @@ export function YoutubePlayerBuilderWidget({
         onClose={closeCountryDialog}
       />
       <Portal>
-        <Snackbar
-          visible={notice !== undefined && isTop}
-          onDismiss={() => setNotice(undefined)}
-          duration={5000}
-        >
+        <Snackbar visible={noticeOnTop && isTop} onDismiss={() => setNotice(undefined)} duration={5000}>
           {notice ?? ''}
         </Snackbar>
       </Portal>

@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, AppBarIconButton } from '../../components/app_bar';
+import { AppBar, BackArrowButton } from '../../components/app_bar';
 import { useSideInsetPadding } from '../../components/layout/page_body';
-import { palette } from '../../components/theme/palette';
 import {
   LIBRARY_PLAYER_OPTIONS,
   YoutubePlayerFrame,
@@ -35,9 +34,7 @@ export function YoutubeVideoPlayer({ videoId }: { videoId: string }) {
     <View style={styles.page}>
       <AppBar
         leading={
-          <AppBarIconButton
-            icon="chevron-left"
-            color={palette.lilac}
+          <BackArrowButton
             accessibilityLabel="Zurück zur Mediathek"
             onPress={() => router.returnTo('/media_library')}
             testID="video-player-back"

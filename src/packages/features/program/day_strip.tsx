@@ -1,6 +1,7 @@
 import React, { memo, useLayoutEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRadioGroupKeys } from '../../components/radio_group_keys';
 import { palette } from '../../components/theme/palette';
 import { DateFormatter } from '../../utils/date_formatter';
 
@@ -8,9 +9,9 @@ export const DAY_CELL_SIZE = 43;
 const SELECTED_DAY = '#D6F0F3';
 
 /**
- * The vertical strip of days at the left of the programme. The page replaces the strip by its
- * loading ring while a chosen day loads; `offsetRef` keeps where the strip was scrolled, so it
- * comes back there with the tapped cell still in view. Give a stable `onSelect`: a tap then
+ * The vertical strip of days at the left of the programme, a radio group: one Tab stop, the arrow
+ * keys move between the days. `offsetRef` keeps where the strip was scrolled, so a strip drawn
+ * anew comes back there with the chosen cell still in view. Give a stable `onSelect`: a tap then
  * draws only the two cells whose choice changes.
  */
 export function DayStrip({
@@ -25,6 +26,11 @@ export function DayStrip({
   offsetRef?: { current: number };
 }) {
   const scroller = useRef<ScrollView>(null);
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group, (index) => {
+    const day = days[index];
+    if (day) onSelect(day);
+  });
   // Where the strip stood before it was replaced; tried again at each layout until the strip has
   // room to reach it (a scroll asked before the page has its height would stop short).
   const target = useRef<number | null>(null);
@@ -59,20 +65,20 @@ export function DayStrip({
       onContentSizeChange={restore}
       style={styles.strip}
       showsVerticalScrollIndicator={false}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Tag auswählen"
       testID="day-strip"
     >
-      {days.map((day, i) => (
-        <DayCell
-          key={i}
-          day={day}
-          index={i}
-          // Only the day of month is compared.
-          selected={day.getDate() === selectedDate.getDate()}
-          onSelect={onSelect}
-        />
-      ))}
+      <View ref={group} accessibilityRole="radiogroup" accessibilityLabel="Tag auswählen">
+        {days.map((day, i) => (
+          <DayCell
+            key={i}
+            day={day}
+            index={i}
+            // Only the day of month is compared.
+            selected={day.getDate() === selectedDate.getDate()}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -97,6 +103,8 @@ const DayCell = memo(function DayCell({
       accessibilityRole="radio"
       accessibilityLabel={DateFormatter.formatDate(day, 'EEEE, d. MMMM')}
       aria-checked={selected}
+      // Only the chosen day is in the Tab order; the arrow keys reach the others.
+      tabIndex={selected ? 0 : -1}
       testID={`day-cell-${index}`}
     >
       <Text style={styles.text}>{DateFormatter.formatDay(day)}</Text>

@@ -159,7 +159,7 @@ describe('ProgramScreen', () => {
     expect(schedule.asked).toHaveLength(asked);
   });
 
-  it('shows only the loading indicator and the tab bar until the pictures are in, for 5 s at most', async () => {
+  it('shows the header, the strip and the tab bar at once, the ring where the tiles go until the pictures are in, for 5 s at most', async () => {
     const releasePictures: ((ok: boolean) => void)[] = [];
     jest.setSystemTime(new Date(2024, 4, 1, 8, 0));
     const schedule = new FakeSchedule();
@@ -185,9 +185,11 @@ describe('ProgramScreen', () => {
     );
     const wait = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
     await wait(4_000);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(within(screen.getByTestId('programme-day-loading')).getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
-    expect(screen.queryByTestId('day-strip')).toBeNull();
+    expect(screen.getByText('Programm')).toBeTruthy();
+    expect(screen.getByTestId('day-strip')).toBeTruthy();
+    expect(tileTexts()).toEqual([]);
     await act(async () => releasePictures[0](false));
     await wait(1_000);
     // The second picture never answers: the tiles show anyway, its tile with the text on the

@@ -180,16 +180,10 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
     );
   }
   const unavailable = state instanceof ProgramUnavailable;
-  if (!unavailable && (!(state instanceof ProgramLoaded) || !showsLoadedPage)) {
-    // The tab bar stays while a day loads: a slow service may take up to its 30 s time-out.
-    return (
-      <View style={styles.page}>
-        <CentredLoadingIndicator />
-        {TAB_BAR}
-      </View>
-    );
-  }
-  const loaded = state instanceof ProgramLoaded ? state : undefined;
+  // The header and the strip show at once; while a day loads (a slow service may take up to its
+  // 30 s time-out) the ring stands where its tiles will be.
+  const dayLoading = !unavailable && (!(state instanceof ProgramLoaded) || !showsLoadedPage);
+  const loaded = state instanceof ProgramLoaded && !dayLoading ? state : undefined;
 
   return (
     <View style={styles.page}>
@@ -213,7 +207,11 @@ export function ProgramScreenBody({ prefetch = prefetchImage }: ProgramScreenBod
             offsetRef={stripOffsetRef}
           />
           <View style={styles.gap} />
-          {loaded ? (
+          {dayLoading ? (
+            <View style={styles.failed} testID="programme-day-loading">
+              <CentredLoadingIndicator />
+            </View>
+          ) : loaded ? (
             <LatePicturesContext.Provider value={late ?? NO_LATE_PICTURES}>
               <ShowList
                 ref={_itemScrollController}

@@ -7,6 +7,7 @@ import type { YouTubeApiService } from '../../../api/youtube_api_service';
 import { plainRoute, renderRouted, settle } from '../../../components/testing/render_routed';
 import { YoutubeRepository } from '../../../repositories/youtube_repository';
 import { YoutubePlaylist } from './youtube_playlist';
+import { rowWidthShown } from './youtube_playlist_video';
 
 type Json = Record<string, unknown>;
 
@@ -131,16 +132,15 @@ describe('YoutubePlaylist', () => {
       ]);
     await settle();
 
-    expect(screen.getByTestId('thumbnail-image-withHigh').props.source).toEqual([
-      expect.objectContaining({ uri: 'https://img.test/withHigh.jpg' }),
-    ]);
-    expect(screen.getByTestId('thumbnail-image-noHigh').props.source).toEqual([
-      expect.objectContaining({ uri: settings().logoUrl }),
-    ]);
-    // The picture is the control: it carries the title of the video it opens, the logo too.
-    expect(screen.getByTestId('thumbnail-image-noHigh').props.accessibilityLabel).toBe('Ohne Bild');
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Video abspielen: Ohne Bild' }));
+    expect(
+      screen.getByTestId('thumbnail-image-withHigh', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: 'https://img.test/withHigh.jpg' })]);
+    expect(
+      screen.getByTestId('thumbnail-image-noHigh', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: settings().logoUrl })]);
+    // Picture and title are one control, named after the video: a tap on the title opens it too.
+    expect(screen.getByRole('button', { name: 'Video abspielen: Ohne Bild' })).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ohne Bild'));
     await settle();
     expect(router.location).toBe('/media_library/No-Picture_');
   });
@@ -161,7 +161,7 @@ describe('YoutubePlaylist', () => {
     expect(screen.queryByText('Video konnte nicht geladen werden.')).toBeNull();
   });
 
-  it('shows the error only in a row whose videos fail; a row of hidden entries stays empty', async () => {
+  it('shows the error only in a row whose videos fail; a playlist of hidden entries is left out, title and all', async () => {
     const fake = fakeApi();
     await renderLibrary(fake);
     fake.playlists().resolve([PLAYLISTS[0], PLAYLISTS[1], PLAYLISTS[3]]);
@@ -177,7 +177,8 @@ describe('YoutubePlaylist', () => {
 
     expect(screen.getAllByText('Video konnte nicht geladen werden.')).toHaveLength(1);
     expect(screen.queryByTestId('playlist-videos-PLnew')).toBeNull();
-    expect(titlesIn('playlist-videos-PLmid')).toEqual([]);
+    expect(screen.queryByTestId('playlist-videos-PLmid')).toBeNull();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Neu', 'Alt']);
     expect(titlesIn('playlist-videos-PLold')).toEqual(['Sichtbar']);
 
     // The failed row fetches again on its own "Erneut versuchen"; the other rows stay as they are.
@@ -243,5 +244,17 @@ describe('YoutubePlaylist with the system text size raised', () => {
     expect(rowHeight).toBe(row);
     // The thumbnail (137), the gap (9) and the title box fit into the row.
     expect(rowHeight).toBeGreaterThanOrEqual(137 + 9 + box);
+  });
+});
+
+describe('rowWidthShown', () => {
+  it.each([
+    ['a phone upright: the start of the next tile shows', 365, 365],
+    ['a readable column of 720 less the inset: two whole tiles', 695, 547],
+    ['room for exactly three', 833, 833],
+    ['one unit short of three', 832, 547],
+    ['a wide desktop window', 1255, 1119],
+  ])('%s', (_case, available, shown) => {
+    expect(rowWidthShown(available)).toBe(shown);
   });
 });

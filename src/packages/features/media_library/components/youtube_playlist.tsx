@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorForm } from '../../../components/error_widget';
@@ -36,8 +36,12 @@ export function YoutubePlaylist({ repository }: { repository: YoutubeRepository 
   );
 }
 
+/** A playlist's title over the row of its videos; left out once it is known to have none. */
 function PlaylistRow({ item, repository }: { item: Item; repository: YoutubeRepository }) {
   const { fontScale } = useWindowDimensions();
+  const [empty, setEmpty] = useState(false);
+  const leaveOut = useCallback(() => setEmpty(true), []);
+  if (empty) return null;
   return (
     <View style={styles.row}>
       <Text style={lightTheme.textTheme.displayMedium} accessibilityRole="header">
@@ -45,7 +49,7 @@ function PlaylistRow({ item, repository }: { item: Item; repository: YoutubeRepo
       </Text>
       <View style={styles.titleGap} />
       <View style={[styles.videos, { height: videoRowHeight(fontScale) }]} testID="playlist-row-videos">
-        <YoutubePlaylistVideo playlistId={item.id} repository={repository} />
+        <YoutubePlaylistVideo playlistId={item.id} repository={repository} onEmpty={leaveOut} />
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../../settings';
 import { RetryButton } from '../../../components/buttons/retry_button';
+import { DECORATIVE_PICTURE } from '../../../components/decorative_picture';
 import { ErrorContainerWidget } from '../../../components/error_widget';
 import { lightTheme } from '../../../components/theme/orvanetv_theme_data';
 import { newestFirst, type Item } from '../../../models/youtube_model';
@@ -28,18 +29,33 @@ export function titleBoxHeight(fontScale: number): number {
   return TITLE_LINE_HEIGHT * TITLE_LINES * Math.max(1, fontScale);
 }
 
+/**
+ * The width a row of videos shows of the `available` width: where two or more whole tiles fit,
+ * only whole tiles, so that its edge falls in the gap after a tile rather than through one (the
+ * rest are a scroll away); a narrower row shows the start of its next tile, as a phone's does.
+ */
+export function rowWidthShown(available: number): number {
+  const whole = Math.floor((available + TILE_GAP) / (THUMBNAIL_WIDTH + TILE_GAP));
+  return whole >= 2 ? whole * (THUMBNAIL_WIDTH + TILE_GAP) - TILE_GAP : available;
+}
+
 /** The height of a playlist's row of videos, grown by what larger titles need. */
 export function videoRowHeight(fontScale: number): number {
   return VIDEO_ROW_HEIGHT + titleBoxHeight(fontScale) - titleBoxHeight(1);
 }
 
-/** One playlist's public videos as a horizontal row of thumbnails, newest first. */
+/**
+ * One playlist's public videos as a horizontal row of thumbnails, newest first. `onEmpty` hears
+ * that the playlist has none, so that its row can be left out.
+ */
 export function YoutubePlaylistVideo({
   playlistId,
   repository,
+  onEmpty,
 }: {
   playlistId: string;
   repository: YoutubeRepository;
+  onEmpty?: () => void;
 }) {
   const load = useCallback(async () => {
     const items = await repository.fetchYoutubeVideos(playlistId);
@@ -48,6 +64,11 @@ export function YoutubePlaylistVideo({
     return newestFirst(items);
   }, [repository, playlistId]);
   const { state, retry } = useLoadOnce(load);
+  const [available, setAvailable] = useState<number>();
+  const empty = state.kind === 'loaded' && state.value.length === 0;
+  useEffect(() => {
+    if (empty) onEmpty?.();
+  }, [empty, onEmpty]);
 
   if (state.kind === 'failed') {
     return (
@@ -61,57 +82,61 @@ export function YoutubePlaylistVideo({
   }
   const entries = state.kind === 'loaded' ? state.value : [];
   return (
-    <FlatList
-      horizontal
-      data={entries}
-      keyExtractor={(item) => item.id}
-      renderItem={({ item }) => <VideoTile item={item} />}
-      getItemLayout={(_, index) => ({
-        length: THUMBNAIL_WIDTH + TILE_GAP,
-        offset: (THUMBNAIL_WIDTH + TILE_GAP) * index,
-        index,
-      })}
-      showsHorizontalScrollIndicator={false}
-      testID={`playlist-videos-${playlistId}`}
-    />
+    <View style={styles.rowSpace} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+      <FlatList
+        horizontal
+        style={available === undefined ? undefined : { width: rowWidthShown(available), flexGrow: 0 }}
+        data={entries}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <VideoTile item={item} />}
+        getItemLayout={(_, index) => ({
+          length: THUMBNAIL_WIDTH + TILE_GAP,
+          offset: (THUMBNAIL_WIDTH + TILE_GAP) * index,
+          index,
+        })}
+        showsHorizontalScrollIndicator={false}
+        testID={`playlist-videos-${playlistId}`}
+      />
+    </View>
   );
 }
 
+/** A video's picture and title, one control that opens the video. */
 function VideoTile({ item }: { item: Item }) {
   const router = useRouter();
   const { fontScale } = useWindowDimensions();
   const { title, thumbnails, resourceId } = item.snippet;
   const picture = thumbnails.high?.url ?? settings().logoUrl;
   return (
-    <View style={styles.tile}>
-      <Pressable
+    <Pressable
+      style={styles.tile}
+      onPress={() => router.push('/media_library/' + resourceId.videoId)}
+      accessibilityRole="button"
+      accessibilityLabel={`Video abspielen: ${title}`}
+      testID={`thumbnail-${item.id}`}
+    >
+      <Image
+        source={{ uri: picture }}
         style={styles.thumbnail}
-        onPress={() => router.push('/media_library/' + resourceId.videoId)}
-        accessibilityRole="button"
-        accessibilityLabel={`Video abspielen: ${title}`}
-        testID={`thumbnail-${item.id}`}
-      >
-        <Image
-          source={{ uri: picture }}
-          style={styles.thumbnail}
-          contentFit="scale-down"
-          contentPosition="center"
-          // The picture stands for the video it opens.
-          accessibilityLabel={title}
-          testID={`thumbnail-image-${item.id}`}
-        />
-      </Pressable>
+        contentFit="scale-down"
+        // At the start of its box, where the title below starts too.
+        contentPosition="left"
+        // The control's label names the video.
+        {...DECORATIVE_PICTURE}
+        testID={`thumbnail-image-${item.id}`}
+      />
       <View style={styles.gap} />
       <View style={[styles.titleBox, { maxHeight: titleBoxHeight(fontScale) }]} testID="video-title-box">
         <Text style={styles.title}>{title}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   // The error box is taller than the row: centred and clipped, its message stays in the middle,
   // with room below for the retry button.
+  rowSpace: { flex: 1, alignSelf: 'stretch' },
   errorRow: { height: 200, justifyContent: 'center' },
   errorBox: { height: 136, overflow: 'hidden', justifyContent: 'center' },
   tile: { width: THUMBNAIL_WIDTH, marginRight: TILE_GAP, alignItems: 'flex-start' },

@@ -197,7 +197,7 @@ describe('ProgramCubit', () => {
     expect(kinds().slice(2)).toEqual(['ProgramLoading', 'ProgramLoaded']);
   });
 
-  it('lets the load that completes last decide', async () => {
+  it('publishes the day asked for last, even when an earlier ask answers after it', async () => {
     const { schedule, cubit } = setUp();
     schedule.days['2024-05-01'] = [validShow('first')];
     schedule.days['2024-05-02'] = [validShow('second')];
@@ -207,7 +207,8 @@ describe('ProgramCubit', () => {
       return slow(day);
     });
     await Promise.all([cubit.getProgram('2024-05-01'), cubit.getProgram('2024-05-02')]);
-    expect((cubit.state as ProgramLoaded).shows[0].showTitle).toBe('Sendung first');
+    expect((cubit.state as ProgramLoaded).shows[0].showTitle).toBe('Sendung second');
+    expect(cubit.loadedShows?.[0].showTitle).toBe('Sendung second');
   });
 });
 

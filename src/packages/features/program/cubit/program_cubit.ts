@@ -39,6 +39,8 @@ export class ProgramCubit extends StateHolder<ProgramState> {
   private readonly _debugLog: (line: string) => void;
   private readonly _now: () => Date;
   private readonly _freshDays: FreshDays;
+  /** Counts the asks for a day: only the newest one's answer is published. */
+  private _asks = 0;
 
   constructor(
     private readonly _repository: DayLoader,
@@ -54,18 +56,20 @@ export class ProgramCubit extends StateHolder<ProgramState> {
    * Loading, then Loaded, Unavailable (the service failed and no copy is kept) or Error (the
    * answer does not convert); completes after the last of these. A day read earlier whose
    * answer is still fresh goes through Loading to Loaded at once, before the call returns, so a
-   * view sees only the Loaded.
+   * view sees only the Loaded. Of days asked for one after another (a viewer stepping through the
+   * strip), the last one asked for is the one published, whichever answers last.
    */
   getProgram(day: string, options: { pastCache?: boolean } = {}): Promise<void> {
+    const ask = ++this._asks;
     const known = options.pastCache ? undefined : this._freshDays.get(day);
-    if (!known) return this._load(day, options);
+    if (!known) return this._load(day, options, ask);
     this.emit(new ProgramLoading());
     this.loadedShows = known;
     this.emit(new ProgramLoaded(known));
     return Promise.resolve();
   }
 
-  private async _load(day: string, options: { pastCache?: boolean }): Promise<void> {
+  private async _load(day: string, options: { pastCache?: boolean }, ask: number): Promise<void> {
     this.emit(new ProgramLoading());
     let shows: Show[];
     let staleSince: Date | undefined;
@@ -74,9 +78,11 @@ export class ProgramCubit extends StateHolder<ProgramState> {
       this._freshDays.remember(day, answer);
       ({ shows, staleSince } = answer);
     } catch (error) {
+      if (ask !== this._asks) return;
       this.emit(error instanceof ScheduleUnavailableError ? new ProgramUnavailable() : new ProgramError());
       return;
     }
+    if (ask !== this._asks) return;
     this.loadedShows = shows;
     this.emit(new ProgramLoaded(shows, staleSince));
   }
