@@ -67,6 +67,12 @@ export async function newPage(
     fixedTime?: Date;
     /** The clock starts at this moment and runs on, so animations and timers work. */
     startTime?: Date;
+    /**
+     * Lets the export's service worker run. Off unless a journey is about it: with the worker,
+     * the requests it answers pass by the routes a journey sets, and each context would download
+     * the whole export once more.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await getBrowser().newContext({
@@ -74,6 +80,7 @@ export async function newPage(
     deviceScaleFactor: options.deviceScaleFactor,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await watchPolicyViolations(context);
   const page = await context.newPage();

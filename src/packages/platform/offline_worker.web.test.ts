@@ -1,0 +1,75 @@
+import { startOfflineWorker, WORKER_META } from './offline_worker.web';
+
+type Listener = () => void;
+
+/** A stand-in of the browser's worker container, recording what the page asks of it. */
+function workerContainer(options: { controller?: object | null; register?: () => Promise<unknown> } = {}) {
+  const listeners: Record<string, Listener> = {};
+  const unregister = jest.fn(async () => true);
+  const container = {
+    controller: options.controller ?? null,
+    register: jest.fn(options.register ?? (async () => ({}))),
+    getRegistrations: jest.fn(async () => [{ unregister }]),
+    addEventListener: jest.fn((name: string, listener: Listener) => (listeners[name] = listener)),
+  };
+  Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+  return { container, unregister, fire: (name: string) => listeners[name]?.() };
+}
+
+function nameWorker(script: string | undefined) {
+  document.head.querySelector(`meta[name="${WORKER_META}"]`)?.remove();
+  if (!script) return;
+  const meta = document.createElement('meta');
+  meta.name = WORKER_META;
+  meta.content = script;
+  document.head.appendChild(meta);
+}
+
+describe('starting the browser build’s service worker', () => {
+  const fetchMock = jest.fn(async () => new Response());
+  beforeEach(() => {
+    fetchMock.mockClear();
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  it('registers the worker the export names, for the whole site, past the HTTP cache', async () => {
+    nameWorker('/sw.js');
+    const { container, unregister } = workerContainer();
+    await startOfflineWorker(() => []);
+    expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+    expect(unregister).not.toHaveBeenCalled();
+  });
+
+  it('asks once more, through the worker, for the pictures shown before it took over', async () => {
+    nameWorker('/sw.js');
+    const { fire } = workerContainer();
+    const shown = ['https://cdn.example.de/a.jpg', 'https://cdn.example.de/b.jpg'];
+    await startOfflineWorker(() => shown);
+    expect(fetchMock).not.toHaveBeenCalled();
+    fire('controllerchange');
+    expect(fetchMock.mock.calls).toEqual(
+      shown.map((url) => [url, { mode: 'no-cors', headers: { Accept: 'image/*' } }]),
+    );
+  });
+
+  it('asks for nothing again on a page the worker already answers', async () => {
+    nameWorker('/sw.js');
+    const { container } = workerContainer({ controller: {} });
+    await startOfflineWorker(() => ['https://cdn.example.de/a.jpg']);
+    expect(container.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it('removes the worker of an earlier export when this export has none', async () => {
+    nameWorker(undefined);
+    const { container, unregister } = workerContainer();
+    await startOfflineWorker(() => []);
+    expect(container.register).not.toHaveBeenCalled();
+    expect(unregister).toHaveBeenCalled();
+  });
+
+  it('leaves the app as it is when the registration is refused', async () => {
+    nameWorker('/sw.js');
+    workerContainer({ register: () => Promise.reject(new Error('SecurityError')) });
+    await expect(startOfflineWorker(() => [])).resolves.toBeUndefined();
+  });
+});

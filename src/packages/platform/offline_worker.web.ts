@@ -1,0 +1,53 @@
+import { debugLog } from './debug_log';
+
+/** The export names its worker in this meta element; an export made without one has none. */
+export const WORKER_META = 'offline-worker';
+/** Without a load event by then (a frame that never ends loading), the worker is started anyway. */
+export const LOAD_WAIT_MS = 10_000;
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('load', () => resolve(), { once: true });
+    setTimeout(resolve, LOAD_WAIT_MS);
+  });
+}
+
+/**
+ * Pictures shown before the worker took over came from the network past it: asked for once more,
+ * they go through the worker, which keeps them. The browser would answer a picture element from
+ * its memory, so this is a fetch that says it wants a picture.
+ */
+function askAgainThroughWorker(pictures: readonly string[]): void {
+  for (const picture of pictures) {
+    fetch(picture, { mode: 'no-cors', headers: { Accept: 'image/*' } }).catch(() => undefined);
+  }
+}
+
+/**
+ * Registers the export's service worker once the page has loaded (call it after the first screen
+ * is drawn, so the worker's downloads never compete with it). An export without a worker removes
+ * any that an earlier export installed. A browser without workers, a refused registration or a
+ * worker that fails to install leave the app as it is: it then works from the network alone.
+ */
+export async function startOfflineWorker(shownPictures: () => readonly string[]): Promise<void> {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) return;
+  try {
+    await pageLoaded();
+    const script = document.querySelector<HTMLMetaElement>(`meta[name="${WORKER_META}"]`)?.content;
+    if (!script) {
+      const registrations = await workers.getRegistrations();
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+      return;
+    }
+    if (!workers.controller) {
+      workers.addEventListener('controllerchange', () => askAgainThroughWorker(shownPictures()), {
+        once: true,
+      });
+    }
+    await workers.register(script, { scope: '/', updateViaCache: 'none' });
+  } catch (error) {
+    debugLog(`service worker not started: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
