@@ -172,7 +172,9 @@ describe('the browser build installed and offline', () => {
 
     await context.setOffline(true);
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await visible(page, 'Keine Verbindung. Bitte prüfe deine Internetverbindung.').waitFor({ timeout: 20_000 });
+    await visible(page, 'Keine Verbindung. Bitte prüfe deine Internetverbindung.').waitFor({
+      timeout: 20_000,
+    });
     assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
     await screenshot(page, 'offline-live');
@@ -213,12 +215,19 @@ describe('the browser build installed and offline', () => {
       await next.clock.resume();
       await openApp(next, '/');
       await next.getByText('ON AIR').waitFor();
-      assert.equal(await next.evaluate(() => (window as { __exportMark?: string }).__exportMark), second.mark);
-      const scripts = await next.evaluate(() => [...document.scripts].map((script) => script.src).filter(Boolean));
+      assert.equal(
+        await next.evaluate(() => (window as { __exportMark?: string }).__exportMark),
+        second.mark,
+      );
+      const scripts = await next.evaluate(() =>
+        [...document.scripts].map((script) => script.src).filter(Boolean),
+      );
       assert.ok(scripts.includes(`${ORIGIN}${second.firstChunk}`), scripts.join(', '));
       assert.ok(!scripts.includes(`${ORIGIN}${second.replacedChunk}`), 'no chunk of the first export');
       // The second export's worker is installed and waits while a page of the first one is open.
-      await next.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      await next.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      );
       await next.close();
 
       // With no page open, it takes over; offline, the next page then comes whole from it.
@@ -228,7 +237,10 @@ describe('the browser build installed and offline', () => {
       await context.setOffline(true);
       await last.reload({ waitUntil: 'domcontentloaded' });
       await last.waitForSelector('[data-testid="app-router"]', { timeout: 20_000 });
-      assert.equal(await last.evaluate(() => (window as { __exportMark?: string }).__exportMark), second.mark);
+      assert.equal(
+        await last.evaluate(() => (window as { __exportMark?: string }).__exportMark),
+        second.mark,
+      );
       await last.getByRole('heading', { name: 'Live TV' }).waitFor();
     });
     await context.close();

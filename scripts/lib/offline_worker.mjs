@@ -50,12 +50,18 @@ function pictureMatcher(origins) {
 /** The app's own pages, opened in the tab (not pages of the web site inside a frame). */
 const isAppPage = ({ request }) => request.mode === 'navigate' && request.destination === 'document';
 
-/** `html` naming the worker for the page to register, or naming none. */
-export function withWorkerMeta(html, enabled) {
+/**
+ * `html` naming the worker for the page to register, with the other origins whose pictures it
+ * keeps, or naming none (`origins` undefined).
+ * @param {string} html
+ * @param {string[] | undefined} origins
+ */
+export function withWorkerMeta(html, origins) {
   const cleaned = html.replace(new RegExp(`<meta name="${WORKER_META}"[^>]*>`, 'g'), '');
-  if (!enabled) return cleaned;
+  if (!origins) return cleaned;
   if (!cleaned.includes('</head>')) throw new Error('index.html has no head to name the worker in');
-  return cleaned.replace('</head>', () => `<meta name="${WORKER_META}" content="/${WORKER_FILE}"></head>`);
+  const meta = `<meta name="${WORKER_META}" content="/${WORKER_FILE}" data-picture-origins="${origins.join(' ')}">`;
+  return cleaned.replace('</head>', () => `${meta}</head>`);
 }
 
 /**
@@ -71,8 +77,9 @@ export function withWorkerMeta(html, enabled) {
 export async function writeOfflineWorker(distDir, settings, { enabled = true } = {}) {
   const swDest = path.join(distDir, WORKER_FILE);
   rmSync(swDest, { force: true });
+  const origins = workerFetchOrigins(settings);
   const page = path.join(distDir, 'index.html');
-  writeFileSync(page, withWorkerMeta(readFileSync(page, 'utf8'), enabled));
+  writeFileSync(page, withWorkerMeta(readFileSync(page, 'utf8'), enabled ? origins : undefined));
   if (!enabled) return { count: 0, size: 0 };
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
@@ -103,7 +110,7 @@ export async function writeOfflineWorker(distDir, settings, { enabled = true } =
         },
       },
       {
-        urlPattern: pictureMatcher(workerFetchOrigins(settings)),
+        urlPattern: pictureMatcher(origins),
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURES_CACHE,

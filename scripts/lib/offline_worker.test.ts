@@ -40,7 +40,10 @@ function routesOf(source: string, origin: string): Route[] {
   return routes;
 }
 
-function request(url: string, options: { method?: string; destination?: string; mode?: string; accept?: string } = {}) {
+function request(
+  url: string,
+  options: { method?: string; destination?: string; mode?: string; accept?: string } = {},
+) {
   return {
     request: {
       url,
@@ -77,12 +80,17 @@ describe('the service worker of an export', () => {
     await writeOfflineWorker(dist, RELEASE);
     const source = readFileSync(path.join(dist, 'sw.js'), 'utf8');
     const entries = precached(source);
-    expect(entries.map((entry) => entry.url).sort()).toEqual(['_expo/static/js/web/index-aaa.js', 'index.html']);
+    expect(entries.map((entry) => entry.url).sort()).toEqual([
+      '_expo/static/js/web/index-aaa.js',
+      'index.html',
+    ]);
     expect(entries.find((entry) => entry.url === 'index.html')!.revision).toMatch(/^[0-9a-f]{32}$/);
     expect(entries.find((entry) => entry.url.endsWith('.js'))!.revision).toBeNull();
     // The page names the worker, and the kept page is the one that does.
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(page).toContain('<meta name="offline-worker" content="/sw.js">');
+    expect(page).toContain(
+      '<meta name="offline-worker" content="/sw.js" data-picture-origins="https://schedule.example.com https://www.googleapis.com',
+    );
 
     await writeOfflineWorker(dist, RELEASE);
     const again = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -104,20 +112,63 @@ describe('the service worker of an export', () => {
     const cacheFor = (options: ReturnType<typeof request>) =>
       routes.find((route) => route.match(options))?.strategy ?? 'network';
     const cases: [string, ReturnType<typeof request>, string][] = [
-      ['the app page', request(`${origin}/program`, { mode: 'navigate', destination: 'document' }), 'orvanetv-pages'],
-      ['a page of the site in a frame', request(`${origin}/site/agb`, { mode: 'navigate', destination: 'iframe' }), 'network'],
-      ['a picture of the app’s host', request(`${origin}/media/a.png`, { destination: 'image' }), 'orvanetv-pictures'],
-      ['a picture of the schedule’s host', request('https://schedule.example.com/p.jpg', { destination: 'image' }), 'orvanetv-pictures'],
-      ['a picture asked for again', request('https://schedule.example.com/p.jpg', { accept: 'image/*' }), 'orvanetv-pictures'],
-      ['a YouTube thumbnail', request('https://i.ytimg.com/vi/x/hq.jpg', { destination: 'image' }), 'network'],
-      ['a picture of a host the policy does not name', request('https://cdn.other.de/p.jpg', { destination: 'image' }), 'network'],
-      ['the schedule', request('https://schedule.example.com/api/getshowsbyday', { method: 'POST' }), 'network'],
+      [
+        'the app page',
+        request(`${origin}/program`, { mode: 'navigate', destination: 'document' }),
+        'orvanetv-pages',
+      ],
+      [
+        'a page of the site in a frame',
+        request(`${origin}/site/agb`, { mode: 'navigate', destination: 'iframe' }),
+        'network',
+      ],
+      [
+        'a picture of the app’s host',
+        request(`${origin}/media/a.png`, { destination: 'image' }),
+        'orvanetv-pictures',
+      ],
+      [
+        'a picture of the schedule’s host',
+        request('https://schedule.example.com/p.jpg', { destination: 'image' }),
+        'orvanetv-pictures',
+      ],
+      [
+        'a picture asked for again',
+        request('https://schedule.example.com/p.jpg', { accept: 'image/*' }),
+        'orvanetv-pictures',
+      ],
+      [
+        'a YouTube thumbnail',
+        request('https://i.ytimg.com/vi/x/hq.jpg', { destination: 'image' }),
+        'network',
+      ],
+      [
+        'a picture of a host the policy does not name',
+        request('https://cdn.other.de/p.jpg', { destination: 'image' }),
+        'network',
+      ],
+      [
+        'the schedule',
+        request('https://schedule.example.com/api/getshowsbyday', { method: 'POST' }),
+        'network',
+      ],
       ['the Data API', request('https://www.googleapis.com/youtube/v3/playlists?key=k'), 'network'],
-      ['Firestore', request('https://firestore.googleapis.com/v1/projects/p/databases/(default)/documents:batchGet', { method: 'POST' }), 'network'],
-      ['the sign-in', request('https://identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { method: 'POST' }), 'network'],
+      [
+        'Firestore',
+        request('https://firestore.googleapis.com/v1/projects/p/databases/(default)/documents:batchGet', {
+          method: 'POST',
+        }),
+        'network',
+      ],
+      [
+        'the sign-in',
+        request('https://identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { method: 'POST' }),
+        'network',
+      ],
       ['the IFrame API', request('https://www.youtube.com/iframe_api', { destination: 'script' }), 'network'],
     ];
-    for (const [name, options, expected] of cases) expect([name, cacheFor(options)]).toEqual([name, expected]);
+    for (const [name, options, expected] of cases)
+      expect([name, cacheFor(options)]).toEqual([name, expected]);
   });
 
   it('may fetch from the origins the policy lets the page connect to', () => {

@@ -24,9 +24,19 @@ describe('the web app manifest of an export', () => {
   it('names icons that are in the export with the sizes they have', () => {
     writeWebAppManifest(dist, ICONS);
     const manifest = JSON.parse(readFileSync(path.join(dist, MANIFEST_FILE), 'utf8'));
-    expect(manifest).toMatchObject({ name: 'Orvane TV', short_name: 'Orvane TV', start_url: '/', display: 'standalone' });
-    expect(manifest.icons.map((icon: { purpose: string }) => icon.purpose).sort()).toEqual(['any', 'any', 'maskable']);
-    for (const icon of manifest.icons) expect([icon.src, pngSize(path.join(dist, icon.src))]).toEqual([icon.src, icon.sizes]);
+    expect(manifest).toMatchObject({
+      name: 'Orvane TV',
+      short_name: 'Orvane TV',
+      start_url: '/',
+      display: 'standalone',
+    });
+    expect(manifest.icons.map((icon: { purpose: string }) => icon.purpose).sort()).toEqual([
+      'any',
+      'any',
+      'maskable',
+    ]);
+    for (const icon of manifest.icons)
+      expect([icon.src, pngSize(path.join(dist, icon.src))]).toEqual([icon.src, icon.sizes]);
     expect(pngSize(path.join(dist, 'icons', 'apple-touch-icon.png'))).toBe('180x180');
   });
 

@@ -16,12 +16,13 @@ function workerContainer(options: { controller?: object | null; register?: () =>
   return { container, unregister, fire: (name: string) => listeners[name]?.() };
 }
 
-function nameWorker(script: string | undefined) {
+function nameWorker(script: string | undefined, pictureOrigins = '') {
   document.head.querySelector(`meta[name="${WORKER_META}"]`)?.remove();
   if (!script) return;
   const meta = document.createElement('meta');
   meta.name = WORKER_META;
   meta.content = script;
+  meta.dataset.pictureOrigins = pictureOrigins;
   document.head.appendChild(meta);
 }
 
@@ -40,15 +41,17 @@ describe('starting the browser build’s service worker', () => {
     expect(unregister).not.toHaveBeenCalled();
   });
 
-  it('asks once more, through the worker, for the pictures shown before it took over', async () => {
-    nameWorker('/sw.js');
+  it('asks once more, through the worker, for the pictures it keeps that were shown before it took over', async () => {
+    nameWorker('/sw.js', 'https://cdn.example.de https://schedule.example.de');
     const { fire } = workerContainer();
-    const shown = ['https://cdn.example.de/a.jpg', 'https://cdn.example.de/b.jpg'];
+    const kept = ['https://cdn.example.de/a.jpg', `${location.origin}/media/b.png`];
+    // Another host's picture: the page's policy would refuse the fetch, and the worker keeps none.
+    const shown = [...kept, 'https://i.ytimg.com/vi/x/hqdefault.jpg', 'N/A'];
     await startOfflineWorker(() => shown);
     expect(fetchMock).not.toHaveBeenCalled();
     fire('controllerchange');
     expect(fetchMock.mock.calls).toEqual(
-      shown.map((url) => [url, { mode: 'no-cors', headers: { Accept: 'image/*' } }]),
+      kept.map((url) => [url, { mode: 'no-cors', headers: { Accept: 'image/*' } }]),
     );
   });
 

@@ -1,6 +1,9 @@
 import { debugLog } from './debug_log';
 
-/** The export names its worker in this meta element; an export made without one has none. */
+/**
+ * The export names its worker in this meta element, with the other origins whose pictures the
+ * worker keeps (`data-picture-origins`); an export made without a worker has none.
+ */
 export const WORKER_META = 'offline-worker';
 /** Without a load event by then (a frame that never ends loading), the worker is started anyway. */
 export const LOAD_WAIT_MS = 10_000;
@@ -18,9 +21,19 @@ function pageLoaded(): Promise<void> {
  * they go through the worker, which keeps them. The browser would answer a picture element from
  * its memory, so this is a fetch that says it wants a picture.
  */
-function askAgainThroughWorker(pictures: readonly string[]): void {
+function askAgainThroughWorker(pictures: readonly string[], origins: readonly string[]): void {
   for (const picture of pictures) {
+    // The page may fetch only from these; the worker keeps pictures of no other host.
+    if (!origins.includes(originOf(picture))) continue;
     fetch(picture, { mode: 'no-cors', headers: { Accept: 'image/*' } }).catch(() => undefined);
+  }
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
   }
 }
 
@@ -35,14 +48,16 @@ export async function startOfflineWorker(shownPictures: () => readonly string[])
   if (!workers) return;
   try {
     await pageLoaded();
-    const script = document.querySelector<HTMLMetaElement>(`meta[name="${WORKER_META}"]`)?.content;
-    if (!script) {
+    const meta = document.querySelector<HTMLMetaElement>(`meta[name="${WORKER_META}"]`);
+    const script = meta?.content;
+    if (!meta || !script) {
       const registrations = await workers.getRegistrations();
       await Promise.all(registrations.map((registration) => registration.unregister()));
       return;
     }
     if (!workers.controller) {
-      workers.addEventListener('controllerchange', () => askAgainThroughWorker(shownPictures()), {
+      const origins = [location.origin, ...(meta.dataset.pictureOrigins ?? '').split(' ').filter(Boolean)];
+      workers.addEventListener('controllerchange', () => askAgainThroughWorker(shownPictures(), origins), {
         once: true,
       });
     }
