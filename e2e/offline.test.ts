@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PICTURES_CACHE, WORKER_FILE } from '../scripts/lib/offline_worker.mjs';
 import { berlinDay, berlinMoment, scheduleDay } from './fixtures';
 import { asReturningViewer, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
-import { serveSecondExport } from './second_export';
+import { serveSecondExport, withExportFileMissing } from './second_export';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -76,20 +76,24 @@ async function watchWorkers(context: BrowserContext) {
     for (const check of waiting) check();
   });
   await session.send('ServiceWorker.enable');
+  /** Resolves with the first version that `wanted` accepts, now or once the browser reports it. */
+  const first = (wanted: (version: WorkerVersion) => boolean) =>
+    new Promise<WorkerVersion>((resolve) => {
+      const check = () => {
+        const found = [...versions.values()].find(wanted);
+        if (!found) return;
+        waiting.delete(check);
+        resolve(found);
+      };
+      waiting.add(check);
+      check();
+    });
   return {
-    activated: (except: string[] = []) =>
-      new Promise<string>((resolve) => {
-        const check = () => {
-          const active = [...versions.values()].find(
-            (version) => version.status === 'activated' && !except.includes(version.versionId),
-          );
-          if (!active) return;
-          waiting.delete(check);
-          resolve(active.versionId);
-        };
-        waiting.add(check);
-        check();
-      }),
+    first,
+    all: () => [...versions.values()],
+    activated: async (except: string[] = []) =>
+      (await first((version) => version.status === 'activated' && !except.includes(version.versionId)))
+        .versionId,
   };
 }
 
@@ -184,6 +188,26 @@ describe('the browser build installed and offline', () => {
     await page.getByText('ON AIR').waitFor({ timeout: 20_000 });
     assert.equal(await visible(page, /^Keine Verbindung/).count(), 0);
     await context.close();
+  });
+
+  it('a worker that fails to install leaves the app as it is', async () => {
+    // One of the files it should keep is missing on the server: its installation fails.
+    await withExportFileMissing('favicon.ico', async () => {
+      const { page, context } = await newPage(browser, { serviceWorker: true });
+      const workers = await watchWorkers(context);
+      await asReturningViewer(page);
+      await openApp(page, '/program');
+      await workers.first((version) => version.status === 'redundant');
+      assert.deepEqual(
+        workers.all().map((version) => version.status),
+        ['redundant'],
+      );
+      await list(page).getByText('06:00 Uhr').waitFor();
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+      await page.getByRole('tab', { name: 'Live-TV', exact: true }).click();
+      await page.getByRole('heading', { name: 'Live TV' }).waitFor();
+      await context.close();
+    });
   });
 
   it('a damaged cache leaves the app working from the network', async () => {

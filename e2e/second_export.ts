@@ -6,6 +6,24 @@ import { writeOfflineWorker, WORKER_FILE } from '../scripts/lib/offline_worker.m
 import { localSettings } from '../scripts/lib/stack.mjs';
 import { ORIGIN } from './harness';
 
+function servedExport(): string {
+  const dist = process.env.E2E_DIST;
+  if (!dist) throw new Error('E2E_DIST names no export');
+  return dist;
+}
+
+/** Takes one file of the served export off the server for the length of `use`. */
+export async function withExportFileMissing(file: string, use: () => Promise<void>): Promise<void> {
+  const served = path.join(servedExport(), file);
+  const aside = `${served}.aside`;
+  renameSync(served, aside);
+  try {
+    await use();
+  } finally {
+    renameSync(aside, served);
+  }
+}
+
 export interface SecondExport {
   /** What the second export's first chunk sets as `window.__exportMark`. */
   mark: string;
@@ -22,8 +40,7 @@ export interface SecondExport {
  * is gone from the server meanwhile, as on a host that serves the new export alone.
  */
 export async function serveSecondExport(use: (second: SecondExport) => Promise<void>): Promise<void> {
-  const dist = process.env.E2E_DIST;
-  if (!dist) throw new Error('E2E_DIST names no export');
+  const dist = servedExport();
   const page = path.join(dist, 'index.html');
   const firstHtml = readFileSync(page, 'utf8');
   const firstChunk = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(firstHtml)?.[1];
