@@ -1,4 +1,4 @@
-import { startOfflineWorker, WORKER_META } from './offline_worker.web';
+import { SETTLE_MS, startOfflineWorker, WORKER_META } from './offline_worker.web';
 
 type Listener = () => void;
 
@@ -29,14 +29,34 @@ function nameWorker(script: string | undefined, pictureOrigins = '') {
 describe('starting the browser build’s service worker', () => {
   const fetchMock = jest.fn(async () => new Response());
   beforeEach(() => {
+    jest.useFakeTimers();
     fetchMock.mockClear();
     global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts the worker on a loaded page and lets the settling time pass. */
+  const start = async (shown: readonly string[] = []) => {
+    const started = startOfflineWorker(() => shown);
+    await jest.advanceTimersByTimeAsync(SETTLE_MS);
+    return started;
+  };
+
+  it('waits a while after the page has loaded before it registers anything', async () => {
+    nameWorker('/sw.js');
+    const { container } = workerContainer();
+    const started = startOfflineWorker(() => []);
+    await jest.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(container.register).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(container.register).toHaveBeenCalledTimes(1);
   });
 
   it('registers the worker the export names, for the whole site, past the HTTP cache', async () => {
     nameWorker('/sw.js');
     const { container, unregister } = workerContainer();
-    await startOfflineWorker(() => []);
+    await start();
     expect(container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
     expect(unregister).not.toHaveBeenCalled();
   });
@@ -47,7 +67,7 @@ describe('starting the browser build’s service worker', () => {
     const kept = ['https://cdn.example.de/a.jpg', `${location.origin}/media/b.png`];
     // Another host's picture: the page's policy would refuse the fetch, and the worker keeps none.
     const shown = [...kept, 'https://i.ytimg.com/vi/x/hqdefault.jpg', 'N/A'];
-    await startOfflineWorker(() => shown);
+    await start(shown);
     expect(fetchMock).not.toHaveBeenCalled();
     fire('controllerchange');
     expect(fetchMock.mock.calls).toEqual(
@@ -58,14 +78,14 @@ describe('starting the browser build’s service worker', () => {
   it('asks for nothing again on a page the worker already answers', async () => {
     nameWorker('/sw.js');
     const { container } = workerContainer({ controller: {} });
-    await startOfflineWorker(() => ['https://cdn.example.de/a.jpg']);
+    await start(['https://cdn.example.de/a.jpg']);
     expect(container.addEventListener).not.toHaveBeenCalled();
   });
 
   it('removes the worker of an earlier export when this export has none', async () => {
     nameWorker(undefined);
     const { container, unregister } = workerContainer();
-    await startOfflineWorker(() => []);
+    await start();
     expect(container.register).not.toHaveBeenCalled();
     expect(unregister).toHaveBeenCalled();
   });
@@ -73,6 +93,6 @@ describe('starting the browser build’s service worker', () => {
   it('leaves the app as it is when the registration is refused', async () => {
     nameWorker('/sw.js');
     workerContainer({ register: () => Promise.reject(new Error('SecurityError')) });
-    await expect(startOfflineWorker(() => [])).resolves.toBeUndefined();
+    await expect(start()).resolves.toBeUndefined();
   });
 });

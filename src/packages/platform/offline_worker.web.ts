@@ -7,13 +7,21 @@ import { debugLog } from './debug_log';
 export const WORKER_META = 'offline-worker';
 /** Without a load event by then (a frame that never ends loading), the worker is started anyway. */
 export const LOAD_WAIT_MS = 10_000;
+/**
+ * After the load event the live page still reads its video and draws its player; the worker's
+ * downloads of the whole export wait this long more, so they never compete with that.
+ */
+export const SETTLE_MS = 5_000;
 
 function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => {
-    window.addEventListener('load', () => resolve(), { once: true });
-    setTimeout(resolve, LOAD_WAIT_MS);
-  });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          window.addEventListener('load', () => resolve(), { once: true });
+          setTimeout(resolve, LOAD_WAIT_MS);
+        });
+  return loaded.then(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
 }
 
 /**
@@ -38,8 +46,8 @@ function originOf(address: string): string {
 }
 
 /**
- * Registers the export's service worker once the page has loaded (call it after the first screen
- * is drawn, so the worker's downloads never compete with it). An export without a worker removes
+ * Registers the export's service worker a while after the page has loaded (call it after the
+ * first screen is drawn, so the worker's downloads never compete with the page's own). An export without a worker removes
  * any that an earlier export installed. A browser without workers, a refused registration or a
  * worker that fails to install leave the app as it is: it then works from the network alone.
  */
