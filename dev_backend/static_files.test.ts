@@ -22,6 +22,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), SCRIPT);
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, 'picture.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  writeFileSync(path.join(dist, 'sw.js'), SCRIPT);
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Orvane TV"}');
   backend = await startBackend({ distDir: dist });
 });
 afterAll(async () => {
@@ -87,6 +89,16 @@ describe('the web export as a host serves it', () => {
     expect(again.body.length).toBe(0);
     const other = await get('/', { 'If-None-Match': 'W/"0-0"' });
     expect(other.status).toBe(200);
+  });
+
+  it('has the service worker and the manifest revalidated, so a new export is found at the next start', async () => {
+    const worker = await get('/sw.js');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const manifest = await get('/manifest.webmanifest', { 'Accept-Encoding': 'gzip' });
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(JSON.parse(gunzipSync(manifest.body).toString())).toEqual({ name: 'Orvane TV' });
   });
 
   it('answers paths outside the export and missing files with not found', async () => {

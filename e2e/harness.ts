@@ -74,6 +74,12 @@ export async function newPage(
      * either way up) has one, and larger ones are worked by mouse and keyboard.
      */
     touch?: boolean;
+    /**
+     * Lets the export's service worker run. Off unless a journey is about it: with the worker,
+     * the requests it answers pass by the routes a journey sets, and each context would download
+     * the whole export once more.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const viewport = options.viewport ?? PHONE;
@@ -83,6 +89,7 @@ export async function newPage(
     deviceScaleFactor: options.deviceScaleFactor,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await watchPolicyViolations(context);
   const page = await context.newPage();

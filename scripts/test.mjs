@@ -70,6 +70,7 @@ try {
         env: {
           E2E_ORIGIN: origin,
           E2E_SITE_ORIGIN: siteOrigin,
+          E2E_DIST: distDir,
           CHROMIUM_PATH: chromium,
           E2E_AUTH_PORT: String(authPort),
           E2E_UNSET_ORIGIN: unsetOrigin,

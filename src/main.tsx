@@ -6,11 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from './app';
 import { startAnonymousSession } from './packages/api/anonymous_session';
 import { setCrashCollection } from './packages/api/crash_collection';
+import { loadedPictureAddresses } from './packages/api/loaded_pictures';
 import { recordError } from './packages/api/crash_reporter';
 import { initialSafeAreaMetrics } from './packages/platform/initial_safe_area';
+import { startOfflineWorker } from './packages/platform/offline_worker';
 import { getPreferences, PreferencesStore } from './packages/platform/preferences';
 import { initialLocation } from './packages/router';
-import { soonAfterFirstScreen } from './packages/utils/first_screen';
+import { afterFirstScreen, soonAfterFirstScreen } from './packages/utils/first_screen';
 import { removeStaticFirstScreen } from './packages/utils/static_first_screen';
 import { downloadLaterCode } from './later_code';
 import { MissingSettingsScreen } from './missing_settings_screen';
@@ -30,7 +32,8 @@ function report(step: string) {
  * The start-up sequence. The Firebase code is downloaded at once, in a chunk of its own, and the
  * Firebase app and the anonymous sign-in start as soon as the first screen is drawn; the Cloud
  * Firestore reads wait for the sign-in (`whenSignedIn`), so each still runs signed in while the
- * first page need not wait for the Firebase code or the network. A failed step never stops the app: without Firebase only
+ * first page need not wait for the Firebase code or the network. The browser build's service
+ * worker starts once the first screen is drawn. A failed step never stops the app: without Firebase only
  * the live lookup fails later; without the device store the app runs on an in-memory store.
  */
 export async function main(): Promise<StartedApp> {
@@ -41,6 +44,7 @@ export async function main(): Promise<StartedApp> {
       .then(({ startFirebaseSession }) => startFirebaseSession())
       .catch(report('Firebase initialisation or anonymous sign-in failed')),
   );
+  void afterFirstScreen().then(() => startOfflineWorker(loadedPictureAddresses));
 
   let preferences: PreferencesStore;
   try {

@@ -1,11 +1,11 @@
 /**
- * Draws the app icon, the Android adaptive icon layers, the splash picture and the favicon into
- * assets/ (run with `npx tsx scripts/assets/draw_app_icons.ts`; the results are committed).
+ * Draws the app icon, the Android adaptive icon layers, the splash picture, the favicon and the
+ * browser build's home-screen icons into assets/ (run with `npx tsx scripts/assets/draw_app_icons.ts`; the results are committed).
  *
  * The mark is a white television with a dark-grey play triangle on its screen, on lilac. Shapes are
  * signed distance fields in unit coordinates, so every size is drawn sharp with soft edges.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { encodePng, type Rgba } from '../../dev_backend/png';
@@ -157,4 +157,22 @@ const files: Record<string, Buffer> = {
     { colour: DARK_GREY, shape: tvMark(0.92).play },
   ]),
 };
+
+/** The mark on the lilac fill up to the picture's edges, as a home screen shows a square icon. */
+const squareIcon = (size: number, mark: { body: Shape; play: Shape }) =>
+  draw(size, [
+    { colour: lilacFill, shape: null },
+    { colour: WHITE, shape: mark.body },
+    { colour: DARK_GREY, shape: mark.play },
+  ]);
+// The browser build's web app manifest and the apple-touch-icon. A maskable icon may be cut to
+// any shape inside a centred circle of 80 % of its width: the mark stays within it.
+const webIcons: Record<string, Buffer> = {
+  'icon-192.png': squareIcon(192, full),
+  'icon-512.png': squareIcon(512, full),
+  'icon-maskable-512.png': squareIcon(512, tvMark(0.72)),
+  'apple-touch-icon.png': squareIcon(180, full),
+};
 for (const [name, png] of Object.entries(files)) writeFileSync(path.join(out, name), png);
+mkdirSync(path.join(out, 'web'), { recursive: true });
+for (const [name, png] of Object.entries(webIcons)) writeFileSync(path.join(out, 'web', name), png);

@@ -57,6 +57,8 @@ export function contentSecurityPolicy(settings) {
       firestore ?? FIRESTORE_HOST,
     ),
     'frame-src': sources("'self'", YOUTUBE_FRAMES, website, iframeApi),
+    // The export's own service worker.
+    'worker-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'self'",
     'frame-ancestors': "'none'",

@@ -53,6 +53,8 @@ describe('the content security policy of the web app', () => {
       'https://www.youtube-nocookie.com',
       'https://www.example.de',
     ]);
+    // The export's own service worker, and no other.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);

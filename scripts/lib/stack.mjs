@@ -185,9 +185,10 @@ export function withCallerSettings(local) {
 /**
  * `expo export --platform web` into `outputDir` with the given settings, and beside it the
  * `_headers` file with the security headers of those settings (the local services send them);
- * then the first screen written into its index.html (drawn in Chromium, when there is one).
+ * then the first screen written into its index.html (drawn in Chromium, when there is one), the
+ * web app manifest and the service worker (left out with `offlineWorker: false`).
  */
-export async function exportWeb(outputDir, settings) {
+export async function exportWeb(outputDir, settings, { offlineWorker = true } = {}) {
   log(`Building the web app into ${path.relative(ROOT, outputDir)} …`);
   const cacheRoot = path.join(ROOT, '.tmp', `metro-${path.basename(outputDir)}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
@@ -198,6 +199,11 @@ export async function exportWeb(outputDir, settings) {
   await writeFirstScreen(outputDir, findChromium(), log);
   const { writeChunkPreloads } = await import('./chunk_preloads.mjs');
   writeChunkPreloads(outputDir);
+  const { writeWebAppManifest } = await import('./web_app_manifest.mjs');
+  writeWebAppManifest(outputDir, path.join(ROOT, 'assets', 'web'));
+  // Last: the worker keeps the files as they are now.
+  const { writeOfflineWorker } = await import('./offline_worker.mjs');
+  await writeOfflineWorker(outputDir, settings, { enabled: offlineWorker });
 }
 
 /** The local channel services, serving `distDir`; resolves with their origin and the site's. */

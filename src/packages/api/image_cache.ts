@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 
+import { loadedPictures } from './loaded_pictures';
+
 /** Only addresses the image loader can fetch; "N/A" and the empty text count as a failed picture. */
 export function isLoadableImageAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
-
-/** Pictures loaded into the image loader's caches in this run of the app. */
-const loadedPictures = new Set<string>();
 
 /** Whether the picture has been loaded into the image loader's caches, so it shows without a wait. */
 export function isPictureLoaded(url: string): boolean {

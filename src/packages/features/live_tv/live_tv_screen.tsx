@@ -15,6 +15,9 @@ import type { LivePlayerProps } from './live_player';
 
 export const LOOKUP_FAILED_TEXT = 'Der Live-Stream, konnte nicht geladen werden.';
 export const NO_SNAPSHOT_TEXT = 'Es ist ein Fehler aufgetreten.';
+export const OFFLINE_TEXT = 'Keine Verbindung. Bitte prüfe deine Internetverbindung.';
+
+const ERROR_TEXTS = { failed: LOOKUP_FAILED_TEXT, offline: OFFLINE_TEXT, noSnapshot: NO_SNAPSHOT_TEXT };
 
 /**
  * The live tab: reads the live video's id, then shows the live player view (the player, the
@@ -45,9 +48,7 @@ export function LiveTVScreen({
       </LivePageFrame>
     );
   }
-  return (
-    <LiveErrorForm message={lookup.kind === 'failed' ? LOOKUP_FAILED_TEXT : NO_SNAPSHOT_TEXT} retry={retry} />
-  );
+  return <LiveErrorForm message={ERROR_TEXTS[lookup.kind]} retry={retry} />;
 }
 
 export function LiveErrorForm({ message, retry }: { message: string; retry: () => void }) {

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
+import { isKnownOffline } from '../../platform/connection';
 import { usePage } from '../../router';
 import { useForegroundReturn } from '../../utils/app_foreground';
 import { soonAfterFirstScreen } from '../../utils/first_screen';
@@ -12,7 +13,11 @@ import { useMoment } from '../../utils/page_clock';
 export const RETURN_REREAD_MS = 60_000;
 
 export type LiveLookup =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'noSnapshot' } | { kind: 'found'; videoId: string };
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'offline' }
+  | { kind: 'noSnapshot' }
+  | { kind: 'found'; videoId: string };
 
 /**
  * What a snapshot of the live-video document says: the id, or "no snapshot" for a document that
@@ -60,7 +65,7 @@ export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readL
     const show = (lookup: LiveLookup) => live && startTransition(() => setAnswer({ key, lookup }));
     read().then(
       (snapshot) => show(readLiveVideo(snapshot)),
-      () => show({ kind: 'failed' }),
+      () => show({ kind: isKnownOffline() ? 'offline' : 'failed' }),
     );
     return () => {
       live = false;
