@@ -510,7 +510,13 @@ describe('full screen always has a way out', () => {
 
     // Upright, then sideways again: the window's new shape gives full screen once more.
     await page.setViewportSize({ width: 390, height: 844 });
-    await visible(page, 'ON AIR').waitFor();
+    // Turned only once the page stands upright: its tab bar at the foot of the tall window (the
+    // on-air block shows in both shapes, so it tells nothing of the turn).
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="tab-bar"]')].some(
+        (bar) => bar.offsetParent !== null && bar.getBoundingClientRect().bottom > innerHeight / 2 + 200,
+      ),
+    );
     await page.setViewportSize({ width: 844, height: 390 });
     await waitForPlayerAlone(page);
     await context.close();
