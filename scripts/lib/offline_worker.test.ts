@@ -176,6 +176,8 @@ describe('the service worker of an export', () => {
       'https://schedule.example.com',
       'https://www.googleapis.com',
       'https://www.youtube.com',
+      // The web site: the app asks it whether it answers before it shows one of its pages.
+      'https://www.example.de',
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
       'https://firestore.googleapis.com',
