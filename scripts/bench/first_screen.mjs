@@ -167,16 +167,13 @@ export async function tapsRightAfterStart(browser, origin, runs) {
   };
 }
 
-export function tapLine({ byTab, latestTap, slowest }, runs, limitMs = 300) {
+/** The taps' line without its verdict: per tab its median and runs. */
+export function tapLine({ byTab, latestTap }, runs) {
   const perTab = [...byTab]
     .map(
       ([label, values]) =>
         `${label} median ${median(values).toFixed(1)} ms [${values.map((v) => v.toFixed(0)).join(' ')}]`,
     )
     .join('; ');
-  const verdict =
-    slowest <= limitMs
-      ? `met, slowest ${slowest.toFixed(1)} ms`
-      : `not met, slowest ${slowest.toFixed(1)} ms, ${(slowest - limitMs).toFixed(1)} ms over`;
-  return `Tab tap right after the live header shows (tapped by ${latestTap.toFixed(0)} ms after navigation at the latest), tap to the tab's own page on top, ${runs} runs per tab: ${perTab} (target: every tap within ${limitMs} ms; ${verdict})`;
+  return `Tab tap right after the live header shows (tapped by ${latestTap.toFixed(0)} ms after navigation at the latest), tap to the tab's own page on top, ${runs} runs per tab: ${perTab}`;
 }

@@ -115,15 +115,12 @@ async function fixedJourney(browser, origin) {
   }
 }
 
-function journeyLines({ services, browser }) {
+/**
+ * The fixed journey's lines without verdicts, and what the verdicts judge: the schedule
+ * requests, and the keys asked or addresses fetched more than once.
+ */
+function journeyFigures({ services, browser }) {
   const schedule = Object.values(services.schedule ?? {}).reduce((sum, n) => sum + n, 0);
-  const allowed = DAYS + 1;
-  const verdict =
-    schedule <= allowed ? `met, ${allowed - schedule} under` : `not met, ${schedule - allowed} over`;
-  const lines = [
-    `Schedule requests in the fixed journey: ${schedule} over 1 run (allowed: one per day plus one = ${allowed}; ${verdict})`,
-  ];
-
   const twiceByService = [];
   for (const [service, keys] of Object.entries(services)) {
     for (const [key, n] of Object.entries(keys)) if (n > 1) twiceByService.push(`${service} ${key} ×${n}`);
@@ -135,25 +132,27 @@ function journeyLines({ services, browser }) {
     .map(([service, keys]) => `${service} ${Object.values(keys).reduce((sum, n) => sum + n, 0)}`)
     .join(', ');
   const fetched = [...browser.counts.values()].reduce((sum, { n }) => sum + n, 0);
-  lines.push(
-    `Requests in the fixed journey: services ${serviceTotals}; browser ${fetched} to the network for ${browser.counts.size} addresses, ${browser.cacheHits} answered from its cache`,
-  );
-  lines.push(
-    twiceByService.length === 0
-      ? 'Service keys asked more than once in the fixed journey: none (target: none; met)'
-      : `Service keys asked more than once in the fixed journey (target: none; not met): ${twiceByService.join('; ')}`,
-  );
-  lines.push(
-    twiceInBrowser.length === 0
-      ? 'Other addresses the browser fetched from the network more than once in the fixed journey: none (target: none; met)'
-      : `Other addresses the browser fetched from the network more than once in the fixed journey (target: none; not met): ${twiceInBrowser.join('; ')}`,
-  );
-  return lines;
+  return {
+    schedule,
+    allowedSchedule: DAYS + 1,
+    twiceByService,
+    twiceInBrowser,
+    lines: [
+      `Schedule requests in the fixed journey: ${schedule} over 1 run (one per day plus one = ${DAYS + 1} allowed)`,
+      `Requests in the fixed journey: services ${serviceTotals}; browser ${fetched} to the network for ${browser.counts.size} addresses, ${browser.cacheHits} answered from its cache`,
+      `Service keys asked more than once in the fixed journey: ${twiceByService.join('; ') || 'none'}`,
+      `Other addresses the browser fetched from the network more than once in the fixed journey: ${twiceInBrowser.join('; ') || 'none'}`,
+    ],
+  };
 }
 
-export async function measureJourneys({ browser, origin, runs }) {
-  const lines = journeyLines(await fixedJourney(browser, origin));
+/** The fixed journey through the tabs, with its requests counted. */
+export async function measureFixedJourney({ browser, origin }) {
+  return journeyFigures(await fixedJourney(browser, origin));
+}
 
+/** Taps on cached days of the programme, at least twenty, in a context of their own. */
+export async function measureCachedDaySwitch({ browser, origin, runs }) {
   await control(origin, 'POST', 'reset');
   const context = await browser.newContext(CONTEXT);
   try {
@@ -165,17 +164,14 @@ export async function measureJourneys({ browser, origin, runs }) {
       origin,
       runs: taps,
     });
-    const verdict =
-      median <= DAY_SWITCH_TARGET_MS
-        ? `met, ${(DAY_SWITCH_TARGET_MS - median).toFixed(1)} ms under`
-        : `not met, ${(median - DAY_SWITCH_TARGET_MS).toFixed(1)} ms over`;
-    lines.unshift(
-      `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${followed} followed, ${bellsOn} bells on in the tiles drawn of the last day shown): ` +
-        `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}] ` +
-        `(target at most ${DAY_SWITCH_TARGET_MS} ms; ${verdict})`,
-    );
+    return {
+      median,
+      limit: DAY_SWITCH_TARGET_MS,
+      line:
+        `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${followed} followed, ${bellsOn} bells on in the tiles drawn of the last day shown): ` +
+        `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}]`,
+    };
   } finally {
     await context.close();
   }
-  return lines;
 }

@@ -23,8 +23,6 @@ const FIGURES = [
   ['bytes', (lhr) => lhr.audits['total-byte-weight'].numericValue, (v) => `${(v / 1024).toFixed(0)} KiB`],
 ];
 
-const TARGETS = { score: 90, LCP: 2500, TBT: 200 };
-
 /** A headless Chromium with a profile of its own and a debugging port; resolves with the port. */
 async function launchChromium(executablePath, profileDir) {
   const child = spawn(
@@ -92,9 +90,16 @@ async function visitBeforehand(port, url, prepare) {
   }
 }
 
+const RUN_LIMIT_MS = 180_000;
+
+/**
+ * One Lighthouse report of `url` in a fresh profile, visited once beforehand for a returning
+ * visit. A run that gives no report within three minutes has its Chromium stopped and fails.
+ */
 async function lighthouseRun(executablePath, url, { returning, prepare }) {
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orvanetv-lighthouse-'));
   const { port, stop } = await launchChromium(executablePath, profileDir);
+  const timer = setTimeout(() => void stop(), RUN_LIMIT_MS);
   try {
     if (returning) await visitBeforehand(port, url, prepare);
     const result = await lighthouse(url, {
@@ -117,58 +122,47 @@ async function lighthouseRun(executablePath, url, { returning, prepare }) {
     }
     return result.lhr;
   } finally {
+    clearTimeout(timer);
     await stop();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
-/** Medians of the figures over a list of reports, with each run's score. */
+/** Medians of the figures over a list of reports, with each run's figures. */
 function summary(reports) {
   const values = Object.fromEntries(FIGURES.map(([name, read]) => [name, median(reports.map(read))]));
-  return {
-    values,
-    scores: reports.map((lhr) => lhr.categories.performance.score * 100),
-  };
+  const each = Object.fromEntries(FIGURES.map(([name, read]) => [name, reports.map(read)]));
+  return { values, each, runs: reports.length };
 }
 
-const formatted = (values) => FIGURES.map(([name, , format]) => `${name} ${format(values[name])}`).join(', ');
-
-function verdict(values) {
-  const misses = [];
-  if (values.score < TARGETS.score)
-    misses.push(`score ${(TARGETS.score - values.score).toFixed(0)} under ${TARGETS.score}`);
-  if (values.LCP > TARGETS.LCP)
-    misses.push(`LCP ${((values.LCP - TARGETS.LCP) / 1000).toFixed(2)} s over 2.5 s`);
-  if (values.TBT > TARGETS.TBT) misses.push(`TBT ${(values.TBT - TARGETS.TBT).toFixed(0)} ms over 200 ms`);
-  return misses.length === 0 ? 'met' : `not met: ${misses.join(', ')}`;
+/** The medians as printed, e.g. "score 93, FCP 0.61 s, …", with each run's score. */
+export function formatted({ values, each }) {
+  const medians = FIGURES.map(([name, , format]) => `${name} ${format(values[name])}`).join(', ');
+  return `${medians} (scores ${each.score.map((s) => s.toFixed(0)).join(' ')})`;
 }
 
 /**
- * Lighthouse on the app and the blank app, first and returning visits taking turns, `runs` of
- * each; returns one printed line per visit.
+ * Lighthouse on each page of `pages` (name → { url, returning, prepare }), `runs` reports of
+ * each, the pages taking turns within every round so that the machine's drift hits them alike.
+ * Resolves with each page's medians and runs; a page whose run failed has its error instead.
  */
-export async function lighthouseFigures({ executablePath, appUrl, blankUrl, prepareReturning, runs }) {
-  const visits = [
-    ['first visit (fresh profile)', { returning: false }],
-    ['returning visit (choices stored, files cached)', { returning: true, prepare: prepareReturning }],
-  ];
-  const reports = new Map(visits.map(([label]) => [label, { app: [], blank: [] }]));
+export async function lighthouseFigures({ executablePath, pages, runs }) {
+  const reports = new Map(Object.keys(pages).map((name) => [name, []]));
+  const errors = new Map();
   for (let run = 0; run < runs; run++) {
-    for (const [label, options] of visits) {
-      reports.get(label).app.push(await lighthouseRun(executablePath, appUrl, options));
-      reports
-        .get(label)
-        .blank.push(await lighthouseRun(executablePath, blankUrl, { returning: options.returning }));
+    for (const [name, { url, returning, prepare }] of Object.entries(pages)) {
+      if (errors.has(name)) continue;
+      try {
+        reports.get(name).push(await lighthouseRun(executablePath, url, { returning, prepare }));
+      } catch (error) {
+        errors.set(name, error instanceof Error ? error.message.split('\n')[0] : String(error));
+      }
     }
   }
-  return visits.map(([label]) => {
-    const app = summary(reports.get(label).app);
-    const blank = summary(reports.get(label).blank);
-    return (
-      `Lighthouse 12 mobile, ${label}, medians of ${runs} runs: app ${formatted(app.values)} ` +
-      `(scores ${app.scores.map((s) => s.toFixed(0)).join(' ')}); ` +
-      `blank app ${formatted(blank.values)} (scores ${blank.scores.map((s) => s.toFixed(0)).join(' ')}) ` +
-      `(target: score at least ${TARGETS.score}, LCP at most 2.5 s, TBT at most 200 ms; ${verdict(app.values)})`
-    );
-  });
+  return Object.fromEntries(
+    [...reports].map(([name, list]) => [
+      name,
+      errors.has(name) || list.length === 0 ? { error: errors.get(name) ?? 'no report' } : summary(list),
+    ]),
+  );
 }
