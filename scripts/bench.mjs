@@ -14,7 +14,17 @@ import { formatted, lighthouseFigures } from './bench/lighthouse.mjs';
 import { hermesBundleBytes, median, startUpMoments, webJavaScriptGzipBytes } from './bench/measure.mjs';
 import { playerStartTimes } from './bench/player_start.mjs';
 import { asReturningViewer } from './bench/program_day_switch.mjs';
-import { BenchReport, allOf, atLeast, atMost, kib, ms, points, seconds, withinTimes } from './bench/report.mjs';
+import {
+  BenchReport,
+  allOf,
+  atLeast,
+  atMost,
+  kib,
+  ms,
+  points,
+  seconds,
+  withinTimes,
+} from './bench/report.mjs';
 import {
   EXPO_ENV,
   ROOT,
@@ -37,10 +47,10 @@ const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const MINUTE = 60_000;
 
 const TARGETS = {
-  hermes: 'Android Hermes bundle ≤ 2x the blank app\'s',
+  hermes: "Android Hermes bundle ≤ 2x the blank app's",
   text: 'Side by side: "Live TV" drawn ≤ 1.5x the blank app\'s text (earlier target)',
-  free: 'Side by side: free to answer ≤ 1.5x the blank app\'s, interleaved',
-  firstScreen: 'First-screen JavaScript (web, gzip) ≤ 2x the blank app\'s',
+  free: "Side by side: free to answer ≤ 1.5x the blank app's, interleaved",
+  firstScreen: "First-screen JavaScript (web, gzip) ≤ 2x the blank app's",
   tabTap: 'Early tab tap ≤ 200 ms, slowest of all runs',
   play: 'Tap on "Video starten" to "playing" ≤ 1 s, slowest of all runs',
   daySwitch: 'Cached day switch ≤ 50 ms, median',
@@ -353,7 +363,11 @@ try {
     [TARGETS.daySwitch],
     async (scope) => {
       const browser = await browserFor(scope);
-      const { median: value, limit, line } = await measureCachedDaySwitch({
+      const {
+        median: value,
+        limit,
+        line,
+      } = await measureCachedDaySwitch({
         browser,
         origin: needs(origin, 'the app served'),
         runs: RUNS,
@@ -378,7 +392,12 @@ try {
         atMost(journey.schedule, journey.allowedSchedule, count),
       );
       print(totalsLine);
-      judged(twiceLine, TARGETS.twice, `${journey.twiceByService.length} keys`, atMost(journey.twiceByService.length, 0, count));
+      judged(
+        twiceLine,
+        TARGETS.twice,
+        `${journey.twiceByService.length} keys`,
+        atMost(journey.twiceByService.length, 0, count),
+      );
       print(browserLine);
     },
     10 * MINUTE,

@@ -159,7 +159,7 @@ export async function measureCachedDaySwitch({ browser, origin, runs }) {
     const page = await context.newPage();
     // At least twenty taps, so every cached day is tapped more than once.
     const taps = Math.max(runs, 20);
-    const { median, timings, reminders, followed, bellsOn } = await measureDaySwitch({
+    const { median, timings, reminders, followed, bellsOn, requestsDuringTaps } = await measureDaySwitch({
       page,
       origin,
       runs: taps,
@@ -169,7 +169,10 @@ export async function measureCachedDaySwitch({ browser, origin, runs }) {
       limit: DAY_SWITCH_TARGET_MS,
       line:
         `Cached day switch on the programme tab (tap to the day's tiles, ${reminders} reminders stored, ${followed} followed, ${bellsOn} bells on in the tiles drawn of the last day shown): ` +
-        `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}]`,
+        `median ${median.toFixed(1)} ms over ${taps} runs [${timings.map((t) => t.toFixed(0)).join(' ')}]` +
+        (requestsDuringTaps
+          ? `; ${requestsDuringTaps} taps reached the service, so not all were cached`
+          : ''),
     };
   } finally {
     await context.close();

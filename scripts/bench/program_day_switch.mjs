@@ -109,7 +109,7 @@ const median = (values) => {
 
 /**
  * Opens `${origin}/program` in `page` and returns the median milliseconds of `runs` taps on
- * cached days. Prints one line with the result and the number of runs.
+ * cached days, with the schedule requests made during the taps (none when all were cached).
  */
 export async function measureDaySwitch({ page, origin, runs = 20 }) {
   await asReturningViewer(page);
@@ -154,18 +154,12 @@ export async function measureDaySwitch({ page, origin, runs = 20 }) {
     await oldList?.dispose();
   }
   const result = median(timings);
-  const network =
-    requestsDuringTaps === 0
-      ? ''
-      : `; ${requestsDuringTaps} taps reached the service, so not all were cached`;
-  console.log(
-    `programme day switch (cached day, ${reminders} reminders set, ${followed} followed): median ${result.toFixed(1)} ms over ${runs} runs${network}`,
-  );
   return {
     median: result,
     timings,
     reminders,
     followed,
+    requestsDuringTaps,
     bellsOn: await page.locator('[aria-label^="Erinnerung entfernen"]').count(),
   };
 }

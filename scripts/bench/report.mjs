@@ -20,7 +20,8 @@ export function atLeast(value, floor, format) {
 
 /** At most `times` the blank app's figure; the allowed amount is printed beside the ratio. */
 export function withinTimes(value, baseline, times, format) {
-  if (!Number.isFinite(baseline) || baseline <= 0) return { met: false, text: 'not measured (no blank figure)' };
+  if (!Number.isFinite(baseline) || baseline <= 0)
+    return { met: false, text: 'not measured (no blank figure)' };
   const verdict = atMost(value, baseline * times, format);
   if (!Number.isFinite(value)) return verdict;
   return { ...verdict, text: `${(value / baseline).toFixed(2)}x, ${verdict.text}` };
@@ -109,11 +110,10 @@ export class BenchReport {
   table() {
     const header = ['Target', 'Measured', 'Verdict'];
     const cells = this.rows.map(({ target, measured, verdict }) => [target, measured, verdict.text]);
-    const widths = header.slice(0, 2).map((title, column) =>
-      Math.max(title.length, ...cells.map((row) => row[column].length)),
-    );
-    const lineOf = (row) =>
-      `${row[0].padEnd(widths[0])} | ${row[1].padEnd(widths[1])} | ${row[2]}`.trimEnd();
+    const widths = header
+      .slice(0, 2)
+      .map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
+    const lineOf = (row) => `${row[0].padEnd(widths[0])} | ${row[1].padEnd(widths[1])} | ${row[2]}`.trimEnd();
     const met = this.rows.filter((row) => row.verdict.met).length;
     return [
       lineOf(header),

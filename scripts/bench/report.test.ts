@@ -14,8 +14,18 @@ describe('verdicts of the bench', () => {
       false,
       '2.07x, not met, 106.5 KiB over 3076.6 KiB',
     ],
-    ['a ratio within the blank app', withinTimes(417, 308.6, 1.5, ms), true, '1.35x, met, 45.9 ms under 462.9 ms'],
-    ['a ratio without a blank figure', withinTimes(417, NaN, 1.5, ms), false, 'not measured (no blank figure)'],
+    [
+      'a ratio within the blank app',
+      withinTimes(417, 308.6, 1.5, ms),
+      true,
+      '1.35x, met, 45.9 ms under 462.9 ms',
+    ],
+    [
+      'a ratio without a blank figure',
+      withinTimes(417, NaN, 1.5, ms),
+      false,
+      'not measured (no blank figure)',
+    ],
   ])('%s', (_, verdict, met, text) => {
     expect(verdict).toEqual({ met, text });
   });
@@ -34,7 +44,7 @@ describe('verdicts of the bench', () => {
 });
 
 describe('a bench run with a figure that fails', () => {
-  it('prints the failure, goes on, and lists the failed figure\'s targets as not measured', async () => {
+  it("prints the failure, goes on, and lists the failed figure's targets as not measured", async () => {
     const printed: string[] = [];
     const report = new BenchReport((line: string) => printed.push(line));
     const stopped: string[] = [];
