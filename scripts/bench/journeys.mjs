@@ -1,5 +1,6 @@
 // The benchmark figures taken on the running app beyond start-up: the cached day switch and the
 // requests of one fixed journey through the tabs.
+import { followRequests } from './measure.mjs';
 import { asReturningViewer, measureDaySwitch } from './program_day_switch.mjs';
 
 const DAYS = 14;
@@ -87,8 +88,9 @@ async function fixedJourney(browser, origin) {
     const page = await context.newPage();
     await asReturningViewer(page);
     const browserRequests = await recordRequests(page);
+    const network = followRequests(page);
 
-    await page.goto(`${origin}/`);
+    await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('heading', { name: 'Live TV' }).waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="tab-PROGAMM"]:visible').click();
     await page.getByTestId('show-list').getByText('Uhr').first().waitFor({ timeout: 30_000 });
@@ -105,11 +107,11 @@ async function fixedJourney(browser, origin) {
       .first()
       .waitFor({ timeout: 30_000 });
     // Pictures and late answers still on their way are part of the journey.
-    await page.waitForLoadState('networkidle');
+    const stillOpen = await network.settled();
     await page.waitForTimeout(1_000);
 
     const { requests } = await control(origin, 'GET', 'state');
-    return { services: requests, browser: browserRequests() };
+    return { services: requests, browser: browserRequests(), stillOpen };
   } finally {
     await context.close();
   }
@@ -119,7 +121,7 @@ async function fixedJourney(browser, origin) {
  * The fixed journey's lines without verdicts, and what the verdicts judge: the schedule
  * requests, and the keys asked or addresses fetched more than once.
  */
-function journeyFigures({ services, browser }) {
+function journeyFigures({ services, browser, stillOpen }) {
   const schedule = Object.values(services.schedule ?? {}).reduce((sum, n) => sum + n, 0);
   const twiceByService = [];
   for (const [service, keys] of Object.entries(services)) {
@@ -139,7 +141,7 @@ function journeyFigures({ services, browser }) {
     twiceInBrowser,
     lines: [
       `Schedule requests in the fixed journey: ${schedule} over 1 run (one per day plus one = ${DAYS + 1} allowed)`,
-      `Requests in the fixed journey: services ${serviceTotals}; browser ${fetched} to the network for ${browser.counts.size} addresses, ${browser.cacheHits} answered from its cache`,
+      `Requests in the fixed journey: services ${serviceTotals}; browser ${fetched} to the network for ${browser.counts.size} addresses, ${browser.cacheHits} answered from its cache${stillOpen.length ? `; still open 15 s after its last step: ${stillOpen.join(', ')}` : ''}`,
       `Service keys asked more than once in the fixed journey: ${twiceByService.join('; ') || 'none'}`,
       `Other addresses the browser fetched from the network more than once in the fixed journey: ${twiceInBrowser.join('; ') || 'none'}`,
     ],

@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../lib/chromium_flags.mjs';
-import { median } from './measure.mjs';
+import { followRequests, median } from './measure.mjs';
 
 /** The figures taken from each report, with how each is printed. */
 const FIGURES = [
@@ -73,7 +73,8 @@ async function launchChromium(executablePath, profileDir) {
 
 /**
  * Visits `url` once through Playwright in the Chromium at `port`, after `prepare` (which may store
- * the viewer's choices), and waits until the page is quiet: its files are then in the cache.
+ * the viewer's choices), and waits until its requests are done (or 15 s have passed): its files are
+ * then in the cache.
  */
 async function visitBeforehand(port, url, prepare) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
@@ -81,7 +82,9 @@ async function visitBeforehand(port, url, prepare) {
     const context = browser.contexts()[0];
     const page = await context.newPage();
     if (prepare) await prepare(page);
-    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
+    const network = followRequests(page);
+    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
+    await network.settled();
     await page.waitForTimeout(1_000);
     await page.close();
   } finally {

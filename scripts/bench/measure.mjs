@@ -108,3 +108,33 @@ function formatValue(value, unit) {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
   return `${value.toFixed(1)} ${unit}`;
 }
+
+/**
+ * Follows the requests `page` makes from now on. `settled()` resolves once none has been open
+ * for `quietMs`, or after `limitMs` with the addresses still open: a host that never answers
+ * (a picture host this machine cannot reach) must not hold the bench, and is named instead.
+ */
+export function followRequests(page) {
+  const open = new Set();
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    open.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request) => {
+    open.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled({ quietMs = 500, limitMs = 15_000 } = {}) {
+      const deadline = Date.now() + limitMs;
+      while (Date.now() < deadline) {
+        if (open.size === 0 && Date.now() - lastChange >= quietMs) return [];
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return [...open].map((request) => request.url());
+    },
+  };
+}
