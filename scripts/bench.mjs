@@ -21,6 +21,7 @@ import {
   atMost,
   kib,
   ms,
+  notWorseThan,
   points,
   seconds,
   withinTimes,
@@ -126,25 +127,6 @@ function lighthouseVerdict({ values }, { score, lcp, tbt }) {
     [`LCP ${seconds(values.LCP)}`, atMost(values.LCP, lcp, seconds)],
     [`TBT ${values.TBT.toFixed(0)} ms`, atMost(values.TBT, tbt, (v) => `${v.toFixed(0)} ms`)],
   ]);
-}
-
-/**
- * The first visit with the worker against the same export without it: not worse means a score
- * no lower and an LCP and TBT no higher than the other's medians.
- */
-function workerVerdict(withWorker, without) {
-  const diff = (name, format) => {
-    const delta = withWorker.values[name] - without.values[name];
-    return `${name} ${delta >= 0 ? '+' : '−'}${format(Math.abs(delta))}`;
-  };
-  const notWorse =
-    withWorker.values.score >= without.values.score &&
-    withWorker.values.LCP <= without.values.LCP &&
-    withWorker.values.TBT <= without.values.TBT;
-  return {
-    met: notWorse,
-    text: `${notWorse ? 'met' : 'not met'} (with the worker: ${diff('score', points)}, ${diff('LCP', seconds)}, ${diff('TBT', (v) => `${v.toFixed(0)} ms`)}; medians of ${withWorker.runs} runs each)`,
-  };
 }
 
 const report = new BenchReport();
@@ -460,7 +442,7 @@ try {
           line,
           TARGETS.worker,
           `with ${points(values.score)}, ${seconds(values.LCP)}, ${values.TBT.toFixed(0)} ms; without ${points(other.score)}, ${seconds(other.LCP)}, ${other.TBT.toFixed(0)} ms`,
-          workerVerdict(lh.first, lh.firstNoWorker),
+          notWorseThan(lh.first, lh.firstNoWorker),
         );
       }
       const failed = Object.entries(lh).filter(([, figures]) => figures.error);

@@ -34,6 +34,31 @@ export function allOf(parts) {
   return { met, text: `${met ? 'met' : 'not met'} (${text})` };
 }
 
+/**
+ * Lighthouse's medians of one page (`values`, with each run's figures in `each`) against those
+ * of the page it must not be worse than: the score no lower than the other's lowest run, LCP and
+ * TBT no higher than its highest, so that the runs' own spread does not count as worse.
+ */
+export function notWorseThan(page, other) {
+  const sign = (delta, format) => `${delta >= 0 ? '+' : '−'}${format(Math.abs(delta))}`;
+  const parts = [
+    ['score', (a, b) => a >= b, Math.min, points],
+    ['LCP', (a, b) => a <= b, Math.max, seconds],
+    ['TBT', (a, b) => a <= b, Math.max, (v) => `${v.toFixed(0)} ms`],
+  ].map(([name, holds, worstOf, format]) => {
+    const worst = worstOf(...other.each[name]);
+    return {
+      met: holds(page.values[name], worst),
+      text: `${name} ${sign(page.values[name] - other.values[name], format)} (other's worst run ${format(worst)})`,
+    };
+  });
+  const met = parts.every((part) => part.met);
+  return {
+    met,
+    text: `${met ? 'met' : 'not met'}, medians against the other's: ${parts.map((part) => part.text).join(', ')}`,
+  };
+}
+
 export const ms = (value) => `${value.toFixed(1)} ms`;
 export const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
 export const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;

@@ -1,4 +1,14 @@
-import { BenchReport, allOf, atLeast, atMost, kib, ms, points, withinTimes } from './report.mjs';
+import {
+  BenchReport,
+  allOf,
+  atLeast,
+  atMost,
+  kib,
+  ms,
+  notWorseThan,
+  points,
+  withinTimes,
+} from './report.mjs';
 
 describe('verdicts of the bench', () => {
   it.each([
@@ -40,6 +50,28 @@ describe('verdicts of the bench', () => {
       text: 'not met (score 93 met, 3 above 90; TBT 250 ms not met, 50 ms over 200 ms)',
     });
     expect(allOf([parts[0]]).met).toBe(true);
+  });
+});
+
+describe('one page not worse than another in Lighthouse', () => {
+  const without = {
+    values: { score: 68, LCP: 3890, TBT: 819 },
+    each: { score: [67, 72, 68], LCP: [3890, 3700, 3950], TBT: [819, 700, 900] },
+  };
+  it.each([
+    ['better on every figure', { score: 71, LCP: 3750, TBT: 711 }, true],
+    ['a little worse, within the runs without it', { score: 67, LCP: 3940, TBT: 880 }, true],
+    ['a lower score than any run without it', { score: 66, LCP: 3750, TBT: 711 }, false],
+    ['a later LCP than any run without it', { score: 71, LCP: 3960, TBT: 711 }, false],
+    ['more blocking than any run without it', { score: 71, LCP: 3750, TBT: 901 }, false],
+  ])('%s', (_, values, met) => {
+    expect(notWorseThan({ values, each: {} }, without).met).toBe(met);
+  });
+
+  it('says by how much each median differs', () => {
+    expect(notWorseThan({ values: { score: 71, LCP: 3750, TBT: 711 }, each: {} }, without).text).toBe(
+      "met, medians against the other's: score +3 (other's worst run 67), LCP −0.14 s (other's worst run 3.95 s), TBT −108 ms (other's worst run 900 ms)",
+    );
   });
 });
 
