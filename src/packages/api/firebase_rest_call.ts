@@ -3,6 +3,10 @@
  * that with the pages' chunk would move it into a chunk of its own before the first screen.
  * Error texts name the address without its query (the API key) and never a token.
  */
+/** A JSON object (not a list, not null). */
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export class FirebaseCallError extends Error {
   constructor(
     message: string,

@@ -1,11 +1,9 @@
+import { isJsonObject } from './firebase_rest_call';
 import type { LiveDocumentSnapshot } from './firebase_document';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A Firestore REST value as the client SDK gives it: text, number, truth value, null; others as they come. */
 function fieldValue(value: unknown): unknown {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   if (typeof value.stringValue === 'string') return value.stringValue;
   if (typeof value.booleanValue === 'boolean') return value.booleanValue;
   if ('integerValue' in value) return Number(value.integerValue);
@@ -29,12 +27,12 @@ class RestSnapshot implements LiveDocumentSnapshot {
  * with a `found` document or a `missing` name. Any other answer is a failed read.
  */
 export function snapshotFromBatchGet(answer: unknown, name: string): LiveDocumentSnapshot {
-  const entries = Array.isArray(answer) ? answer.filter(isObject) : [];
+  const entries = Array.isArray(answer) ? answer.filter(isJsonObject) : [];
   for (const entry of entries) {
     if (entry.missing === name) return new RestSnapshot(undefined);
     const found = entry.found;
-    if (isObject(found) && found.name === name) {
-      const fields = isObject(found.fields) ? found.fields : {};
+    if (isJsonObject(found) && found.name === name) {
+      const fields = isJsonObject(found.fields) ? found.fields : {};
       return new RestSnapshot(
         Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fieldValue(value)])),
       );

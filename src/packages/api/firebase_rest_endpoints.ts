@@ -33,7 +33,7 @@ export function firebaseEndpoints(
   return {
     signUp: `${identityToolkit}/v1/accounts:signUp?key=${key}`,
     token: `${secureToken}/v1/token?key=${key}`,
-    batchGet: `${firestore}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents:batchGet`,
+    batchGet: `${firestore}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents:batchGet?key=${key}`,
     documentName: (path) => `${database}/documents/${path}`,
   };
 }

@@ -6,15 +6,12 @@ import {
   type StoredUser,
   type UserStore,
 } from './firebase_stored_user';
-import { callFirebase, FirebaseCallError } from './firebase_rest_call';
+import { callFirebase, FirebaseCallError, isJsonObject } from './firebase_rest_call';
 
 /** An ID token this close to its end is renewed first, so it never runs out on the way. */
 const RENEW_BEFORE_END_MS = 5 * 60_000;
 /** Each call to the sign-in services gives up after this long; the live read's own limit is longer. */
 const CALL_DEADLINE_MS = 15_000;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 function answerError(service: string): Error {
   return new Error(`${service}: Antwort ohne die erwarteten Felder`);
@@ -87,7 +84,7 @@ export class AnonymousRestSession {
 
   private async _signUp(): Promise<StoredUser> {
     const data = await this._call(this._endpoints.signUp, { json: { returnSecureToken: true } });
-    const answer = isObject(data) ? data : {};
+    const answer = isJsonObject(data) ? data : {};
     const expires = lifetimeMs(answer.expiresIn);
     const { idToken, refreshToken, localId } = answer;
     if (
@@ -120,7 +117,7 @@ export class AnonymousRestSession {
     const data = await this._call(this._endpoints.token, {
       form: { grant_type: 'refresh_token', refresh_token: user.stsTokenManager.refreshToken },
     });
-    const answer = isObject(data) ? data : {};
+    const answer = isJsonObject(data) ? data : {};
     const expires = lifetimeMs(answer.expires_in);
     const { id_token: idToken, refresh_token: refreshToken, user_id: userId } = answer;
     if (typeof idToken !== 'string' || typeof refreshToken !== 'string' || !expires) {

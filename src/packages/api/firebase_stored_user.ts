@@ -4,6 +4,8 @@
  * "firebase:authUser:<API key>:[DEFAULT]". Reading and writing the same record keeps a viewer's
  * anonymous account across versions of the app, whichever client signed them in.
  */
+import { isJsonObject } from './firebase_rest_call';
+
 const DATABASE = 'firebaseLocalStorageDb';
 const DATABASE_VERSION = 1;
 const STORE = 'firebaseLocalStorage';
@@ -29,14 +31,12 @@ export interface UserStore {
   save(user: StoredUser): Promise<void>;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The stored user when the value has the fields a session needs; anything else counts as none. */
 export function readStoredUser(value: unknown): StoredUser | undefined {
-  if (!isObject(value) || typeof value.uid !== 'string' || !value.uid) return undefined;
+  if (!isJsonObject(value) || typeof value.uid !== 'string' || !value.uid) return undefined;
   const tokens = value.stsTokenManager;
-  if (!isObject(tokens) || typeof tokens.refreshToken !== 'string' || !tokens.refreshToken) return undefined;
+  if (!isJsonObject(tokens) || typeof tokens.refreshToken !== 'string' || !tokens.refreshToken)
+    return undefined;
   const accessToken = typeof tokens.accessToken === 'string' ? tokens.accessToken : '';
   const expirationTime = typeof tokens.expirationTime === 'number' ? tokens.expirationTime : 0;
   return {
@@ -82,7 +82,7 @@ export class IndexedDbUserStore implements UserStore {
     const record: unknown = await requestResult(
       db.transaction(STORE, 'readonly').objectStore(STORE).get(this._key),
     );
-    return isObject(record) ? record.value : undefined;
+    return isJsonObject(record) ? record.value : undefined;
   }
 
   async save(user: StoredUser): Promise<void> {
