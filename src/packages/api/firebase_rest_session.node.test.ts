@@ -168,13 +168,18 @@ describe('the browser’s anonymous session', () => {
     expect(calls.map((call) => call.service)).toEqual(['token', 'signUp']);
   });
 
-  it('keeps the stored account when the renewal finds no network, and renews at the next read', async () => {
+  it.each<[string, Answer]>([
+    ['finds no network', 'offline'],
+    ['finds the service busy', { status: 429, body: { error: { message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } } }],
+    ['finds the service failing', { status: 503, body: '' }],
+  ])('keeps the stored account when the renewal %s, and renews at the next read', async (_name, failure) => {
     const store = await storeWith(sdkUser(NOW - HOUR));
-    const { fetchImpl } = services({ token: ['offline', tokenAnswer] });
+    const { calls, fetchImpl } = services({ token: [failure, tokenAnswer] });
     const visit = session(store, fetchImpl);
-    await expect(visit.start()).rejects.toThrow('Keine Verbindung');
+    await expect(visit.start()).rejects.toThrow();
     expect(visit.uid).toBe('sdkUid0001');
     expect(await visit.idToken()).toBe('renewed-id-token');
+    expect(calls.map((call) => call.service)).toEqual(['token', 'token']);
   });
 
   it.each<[string, Answer]>([

@@ -13,6 +13,9 @@ const RENEW_BEFORE_END_MS = 5 * 60_000;
 /** Each call to the sign-in services gives up after this long; the live read's own limit is longer. */
 const CALL_DEADLINE_MS = 15_000;
 
+/** How Secure Token answers a refresh token it no longer accepts. */
+const REFUSALS = new Set([400, 401, 403]);
+
 function answerError(service: string): Error {
   return new Error(`${service}: Antwort ohne die erwarteten Felder`);
 }
@@ -58,8 +61,9 @@ export class AnonymousRestSession {
       await this._renewed(stored);
     } catch (error) {
       // The service turned the refresh token down (the account was deleted or disabled): as the
-      // SDK does, the stored user is dropped and a new anonymous account made.
-      const refused = error instanceof FirebaseCallError && error.status !== undefined && error.status < 500;
+      // SDK does, a new anonymous account replaces the stored user. A busy or failing service
+      // (429, 5xx) or no network keeps it for the next try.
+      const refused = error instanceof FirebaseCallError && REFUSALS.has(error.status ?? 0);
       if (!refused) throw error;
       this._user = await this._signUp();
     }
