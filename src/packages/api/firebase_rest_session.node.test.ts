@@ -240,3 +240,43 @@ describe('the stored user in IndexedDB', () => {
     expect(databases).toEqual([{ name: 'firebaseLocalStorageDb', version: 1 }]);
   });
 });
+
+describe('the services’ addresses', () => {
+  const firebase = {
+    apiKey: 'AIza key',
+    appId: 'a',
+    messagingSenderId: 'm',
+    projectId: 'orvane-tv',
+    storageBucket: 'b',
+  };
+
+  it.each([
+    [
+      'the real services',
+      { firebaseAuthEmulatorUrl: undefined, firestoreEmulatorHost: undefined },
+      [
+        'https://identitytoolkit.googleapis.com/v1/accounts:signUp?key=AIza%20key',
+        'https://securetoken.googleapis.com/v1/token?key=AIza%20key',
+        'https://firestore.googleapis.com/v1/projects/orvane-tv/databases/(default)/documents:batchGet?key=AIza%20key',
+      ],
+    ],
+    [
+      'the emulators',
+      {
+        firebaseAuthEmulatorUrl: 'http://127.0.0.1:9099/',
+        firestoreEmulatorHost: { host: 'localhost', port: 8787 },
+      },
+      [
+        'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signUp?key=AIza%20key',
+        'http://127.0.0.1:9099/securetoken.googleapis.com/v1/token?key=AIza%20key',
+        'http://localhost:8787/v1/projects/orvane-tv/databases/(default)/documents:batchGet?key=AIza%20key',
+      ],
+    ],
+  ])('point at %s', (_name, emulators, [signUp, token, batchGet]) => {
+    const addresses = firebaseEndpoints({ firebase, ...emulators });
+    expect(addresses).toMatchObject({ signUp, token, batchGet });
+    expect(addresses.documentName('config/youtubeId')).toBe(
+      'projects/orvane-tv/databases/(default)/documents/config/youtubeId',
+    );
+  });
+});
