@@ -1,6 +1,4 @@
-import type { Auth } from 'firebase/auth';
-
-import { connectAuthEmulator, signInAnonymously } from './firebase_auth_sdk';
+import { connectAuthEmulator, signInAnonymously, type Auth } from 'firebase/auth';
 
 import { settings } from '../../settings';
 

@@ -1,5 +1,5 @@
-// All Firebase code the app runs, behind one `import()`: the web export makes it one chunk of
-// its own, loaded beside the first screen. (Two chunks sharing the Firebase core would move the
-// shared part into a chunk that loads with the first screen.)
+// The phones' Firebase code (the SDK: app, anonymous auth, Firestore lite), behind one `import()`
+// so that it runs once the first screen is drawn. The browser's twin, `firebase_code.web.ts`,
+// talks to the same services through their REST interfaces.
 export { startFirebaseSession } from './firebase_start';
 export { FirebaseService } from './firebase_service';

@@ -12,9 +12,7 @@ import { settings } from '../../settings';
 import { withTimeLimit } from '../utils/time_limit';
 import { whenSignedIn } from './anonymous_session';
 import { initialiseFirebaseApp } from './firebase_app';
-
-/** A read of the live-video document that has had no answer for this long is given up. */
-export const LIVE_VIDEO_READ_LIMIT_MS = 20_000;
+import { LIVE_VIDEO_READ_LIMIT_MS } from './firebase_document';
 
 /**
  * The app's one door to Cloud Firestore. The lite client keeps no local copy of documents, so

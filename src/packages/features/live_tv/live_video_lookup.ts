@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import type { DocumentSnapshot } from 'firebase/firestore/lite';
 
+import type { LiveDocumentSnapshot } from '../../api/firebase_document';
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
 import { isKnownOffline } from '../../platform/connection';
 import { usePage } from '../../router';
@@ -23,7 +23,7 @@ export type LiveLookup =
  * What a snapshot of the live-video document says: the id, or "no snapshot" for a document that
  * does not exist or whose "youtubeId" is missing, not text, or not a YouTube id.
  */
-export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): LiveLookup {
+export function readLiveVideo(snapshot: LiveDocumentSnapshot | null | undefined): LiveLookup {
   if (!snapshot || !snapshot.exists()) return { kind: 'noSnapshot' };
   const data: unknown = snapshot.data();
   const id =
@@ -32,7 +32,7 @@ export function readLiveVideo(snapshot: DocumentSnapshot | null | undefined): Li
 }
 
 /** The Firestore client comes with the Firebase code, which runs once the first screen is drawn. */
-function readLiveDocument(): Promise<DocumentSnapshot> {
+function readLiveDocument(): Promise<LiveDocumentSnapshot> {
   return soonAfterFirstScreen()
     .then(() => import('../../api/firebase_code'))
     .then(({ FirebaseService }) => FirebaseService.instance.getFirstLiveShowId());
@@ -45,7 +45,7 @@ function readLiveDocument(): Promise<DocumentSnapshot> {
  * only ever brings a new id; the same id, a failure or an unusable document change nothing, so
  * a stream that plays is never replaced by an error.
  */
-export function useLiveVideoLookup(read: () => Promise<DocumentSnapshot> = readLiveDocument) {
+export function useLiveVideoLookup(read: () => Promise<LiveDocumentSnapshot> = readLiveDocument) {
   const { visit, isTop } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);

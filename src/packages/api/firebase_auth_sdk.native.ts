@@ -1,1 +1,0 @@
-export { connectAuthEmulator, signInAnonymously } from 'firebase/auth';
