@@ -59,11 +59,13 @@ describe('programme tab', () => {
   });
 
   it('fills the cache with the fourteen days one at a time, then answers every tap from it', async () => {
-    const now = new Date();
+    // At midday, whatever the hour of the run: between midnight and the day's first show the live
+    // page beneath also asks for the day before, whose night show is then still on air.
+    const now = berlinMoment(berlinDay(), '12:00');
     const days = fourteenDays(now);
     // A slow service shows overlaps: the walk must never have two requests out at once.
     await services.fault('schedule', { delayMs: 120 });
-    const { page, context } = await openProgramme();
+    const { page, context } = await openProgramme(now);
     await list(page).waitFor();
     const asked = await walkDone(days);
     for (const day of days.slice(1)) assert.equal(asked[day], 1, `requests for ${day}`);
