@@ -150,7 +150,7 @@ function LiveTab({
   schedule: ShowRepository;
   preferences: PreferencesStore;
 }) {
-  const { lookup, reread } = useLiveVideoLookup(document.read);
+  const { lookup, reread } = useLiveVideoLookup({ read: document.read });
   if (lookup.kind !== 'found') return <Text>{lookup.kind}</Text>;
   return (
     <PaperProvider>
