@@ -195,6 +195,16 @@ describe('the browser build installed and offline', () => {
     await lines.getByTestId('next-show').getByText('Danach: 15:30 Uhr Spätshop').waitFor();
     assert.ok(await lines.isVisible());
     await screenshot(page, 'offline-live');
+    // Sideways the form and the lines share the height: the retry stays in view, above the lines.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => innerHeight === 390);
+    const retryBox = await retryButton(page).boundingBox();
+    const linesBox = await lines.boundingBox();
+    assert.ok(retryBox && linesBox, 'retry and lines drawn');
+    assert.ok(retryBox.y + retryBox.height <= linesBox.y + 0.5, JSON.stringify({ retryBox, linesBox }));
+    assert.ok(linesBox.height > 40, JSON.stringify(linesBox));
+    await screenshot(page, 'offline-live-sideways');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The clock goes on offline: at 15:30 the next show is on air.
     await page.clock.fastForward('16:00');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ShowRepository } from '../../repositories/show_repository';
 import { usePage } from '../../router';
@@ -21,13 +21,15 @@ export function LiveShowLines({ showRepository }: { showRepository: ShowReposito
   const { show, endMs, next } = useShowOnAirNow(showRepository, `${visit}|${hour}`, false);
   if (!show && !next) return null;
   return (
-    <View style={styles.column} testID="live-show-lines">
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="live-show-lines">
       {show ? <LivePartnerInformation show={show} endMs={endMs} /> : null}
       <NextShowLine next={next} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // In a short window the lines share the height with the form above them, and scroll.
+  scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   column: { paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 },
 });
