@@ -201,6 +201,17 @@ describe('country choice, call-in panel and consent', () => {
   });
 });
 
+type Requests = Awaited<ReturnType<typeof services.state>>['requests'];
+
+/** Waits (up to 10 s) until the services have been asked what `asked` wants. */
+async function waitForAsked(asked: (requests: Requests) => boolean): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (asked((await services.state()).requests)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`not asked: ${JSON.stringify((await services.state()).requests)}`);
+}
+
 describe('a returning visit', () => {
   beforeEach(async () => {
     await services.reset();
@@ -235,10 +246,12 @@ describe('a returning visit', () => {
     await page.getByTestId('next-show').getByText('Danach: 14:30 Uhr Später').waitFor();
     await stillOf(page, 'Lv0rvaneTV1').first().waitFor({ state: 'attached' });
     assert.ok(await page.getByTestId('youtube-player').isVisible());
-    // Both were asked, and neither has answered.
-    const { requests } = await services.state();
-    assert.ok((requests.firestore?.batchGet ?? 0) >= 1, JSON.stringify(requests.firestore));
-    assert.ok((requests.schedule?.[today] ?? 0) >= 1, JSON.stringify(requests.schedule));
+    // The view may be drawn before the reads behind it have even gone out: both are asked, and
+    // held, while it stays.
+    await waitForAsked(
+      (requests) => (requests.firestore?.batchGet ?? 0) >= 1 && (requests.schedule?.[today] ?? 0) >= 1,
+    );
+    assert.ok(await page.getByTestId('on-air').getByText('Madame Elara').isVisible());
     await screenshot(page, 'live-returning');
     await context.close();
   });
@@ -256,7 +269,8 @@ describe('a returning visit', () => {
     await services.fault('firestore', null);
     await page.clock.fastForward('45:00');
     await stillOf(page, 'NeuerStrm01').first().waitFor({ state: 'attached', timeout: 20_000 });
-    assert.equal(await stillOf(page, 'Lv0rvaneTV1').count(), 0);
+    // The picture of the kept stream goes (the image view may cross-fade the two for a moment).
+    await stillOf(page, 'Lv0rvaneTV1').first().waitFor({ state: 'detached' });
     assert.equal(await stored(page, 'live_video_id'), '"NeuerStrm01"');
     await context.close();
   });
