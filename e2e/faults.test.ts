@@ -132,7 +132,9 @@ describe('a service that fails', () => {
         await page.waitForURL('**/live_tv');
         await expectLiveForm(page, service);
 
-        assert.deepEqual(await stored(page), CHOSEN);
+        // Besides the viewer's choices, only the live video a readable document named is kept.
+        const liveVideo = service === 'firestore' ? {} : { 'orvanetv.live_video_id': '"Lv0rvaneTV1"' };
+        assert.deepEqual(await stored(page), { ...CHOSEN, ...liveVideo });
         assert.deepEqual(errors, []);
         await context.close();
       });

@@ -10,6 +10,7 @@ import {
   openedLinks,
   recordOpenedLinks,
   screenshot,
+  serveThumbnails,
   services,
   setupBrowser,
 } from './harness';
@@ -196,6 +197,81 @@ describe('country choice, call-in panel and consent', () => {
     await page.waitForURL('**/more_settings');
     assert.equal(await stored(page, 'selected_cost'), JSON.stringify('1 CHF / Anruf'));
     assert.equal(await stored(page, 'selected_country'), JSON.stringify('switzerland'));
+    await context.close();
+  });
+});
+
+type Requests = Awaited<ReturnType<typeof services.state>>['requests'];
+
+/** Waits (up to 10 s) until the services have been asked what `asked` wants. */
+async function waitForAsked(asked: (requests: Requests) => boolean): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (asked((await services.state()).requests)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`not asked: ${JSON.stringify((await services.state()).requests)}`);
+}
+
+describe('a returning visit', () => {
+  beforeEach(async () => {
+    await services.reset();
+    await services.fixture('schedule', hourShows);
+  });
+
+  /** The player's still picture of a video: its id is in the picture's address. */
+  const stillOf = (page: Page, videoId: string) => page.locator(`img[src*="/vi/${videoId}/"]`);
+
+  /** A first visit at `start`: the live tab with its player and the show on air. */
+  async function firstVisit(start: Date) {
+    const opened = await newPage(browser, { startTime: start });
+    await serveThumbnails(opened.context);
+    await answeredBefore(opened.page);
+    await openApp(opened.page, '/');
+    await opened.page.getByText('ON AIR').waitFor();
+    await stillOf(opened.page, 'Lv0rvaneTV1').first().waitFor({ state: 'attached' });
+    return opened;
+  }
+
+  it('draws the player view with the show on air from the last visit while the document and the schedule do not answer', async () => {
+    const { page, context } = await firstVisit(berlinMoment(today, '13:35'));
+    assert.equal(await stored(page, 'live_video_id'), '"Lv0rvaneTV1"');
+
+    // 50 minutes on: the kept copy of the day is older than the programme shows without asking.
+    await page.clock.setSystemTime(berlinMoment(today, '14:25'));
+    await services.fault('firestore', { hang: true });
+    await services.fault('schedule', { hang: true });
+    await services.clearCounts();
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByTestId('on-air').getByText('Madame Elara').waitFor();
+    await page.getByTestId('next-show').getByText('Danach: 14:30 Uhr Später').waitFor();
+    await stillOf(page, 'Lv0rvaneTV1').first().waitFor({ state: 'attached' });
+    assert.ok(await page.getByTestId('youtube-player').isVisible());
+    // The view may be drawn before the reads behind it have even gone out: both are asked, and
+    // held, while it stays.
+    await waitForAsked(
+      (requests) => (requests.firestore?.batchGet ?? 0) >= 1 && (requests.schedule?.[today] ?? 0) >= 1,
+    );
+    assert.ok(await page.getByTestId('on-air').getByText('Madame Elara').isVisible());
+    await screenshot(page, 'live-returning');
+    await context.close();
+  });
+
+  it('puts the stream the document names now in place of the kept one, and keeps it for the next visit', async () => {
+    const { page, context } = await firstVisit(at1420);
+    await services.fixture('firestore', { youtubeId: 'NeuerStrm01' });
+    await services.fault('firestore', { hang: true });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByTestId('on-air').getByText('Madame Elara').waitFor();
+    await stillOf(page, 'Lv0rvaneTV1').first().waitFor({ state: 'attached' });
+
+    // The held read ends without an answer (the kept stream stays); the read at the full hour
+    // brings the new one.
+    await services.fault('firestore', null);
+    await page.clock.fastForward('45:00');
+    await stillOf(page, 'NeuerStrm01').first().waitFor({ state: 'attached', timeout: 20_000 });
+    // The picture of the kept stream goes (the image view may cross-fade the two for a moment).
+    await stillOf(page, 'Lv0rvaneTV1').first().waitFor({ state: 'detached' });
+    assert.equal(await stored(page, 'live_video_id'), '"NeuerStrm01"');
     await context.close();
   });
 });

@@ -168,12 +168,20 @@ describe('the browser build installed and offline', () => {
     await context.close();
   });
 
-  it('the live tab offline says there is no connection, and its retry works once the network is back', async () => {
-    await services.fixture('schedule', liveHour);
+  it('the live tab offline says there is no connection, names the show on air and the next from the days read, and its retry works once the network is back', async () => {
+    await services.fixture(
+      'schedule',
+      scheduleDay(today, [
+        { time: '14:00', partners: [{ broadcastName: 'Madame Elara' }] },
+        { time: '15:30', type: 'sondersendung', title: 'Spätshop' },
+      ]),
+    );
     const { page, context } = await openWithWorker('/', at1420);
     await page.getByText('ON AIR').waitFor();
     await workerInCharge(page);
 
+    // 55 minutes on, the copy of the day is older than the programme shows without asking.
+    await page.clock.setSystemTime(berlinMoment(today, '15:15'));
     await context.setOffline(true);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await visible(page, 'Keine Verbindung. Bitte prüfe deine Internetverbindung.').waitFor({
@@ -181,12 +189,33 @@ describe('the browser build installed and offline', () => {
     });
     assert.ok(await page.getByRole('heading', { name: 'Live TV' }).isVisible());
     assert.ok(await page.getByRole('tab', { name: 'Programm' }).isVisible());
+    const lines = page.getByTestId('live-show-lines');
+    await lines.getByText('Madame Elara').waitFor();
+    await lines.getByText('14.00 - 15.30').waitFor();
+    await lines.getByTestId('next-show').getByText('Danach: 15:30 Uhr Spätshop').waitFor();
+    assert.ok(await lines.isVisible());
     await screenshot(page, 'offline-live');
+    // Sideways the form and the lines share the height: the retry stays in view, above the lines.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => innerHeight === 390);
+    const retryBox = await retryButton(page).boundingBox();
+    const linesBox = await lines.boundingBox();
+    assert.ok(retryBox && linesBox, 'retry and lines drawn');
+    assert.ok(retryBox.y + retryBox.height <= linesBox.y + 0.5, JSON.stringify({ retryBox, linesBox }));
+    assert.ok(linesBox.height > 40, JSON.stringify(linesBox));
+    await screenshot(page, 'offline-live-sideways');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // The clock goes on offline: at 15:30 the next show is on air.
+    await page.clock.fastForward('16:00');
+    await lines.getByText('Sondersendung').waitFor();
+    assert.equal(await lines.getByText('Madame Elara').count(), 0);
 
     await context.setOffline(false);
     await retryButton(page).click();
     await page.getByText('ON AIR').waitFor({ timeout: 20_000 });
     assert.equal(await visible(page, /^Keine Verbindung/).count(), 0);
+    await page.getByTestId('on-air').getByText('Sondersendung').waitFor();
     await context.close();
   });
 

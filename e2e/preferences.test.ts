@@ -54,6 +54,8 @@ describe('stored choices', () => {
       allowTracking: 'false',
       crashAnalytics: 'true',
       googleAnalytics: 'true',
+      // Not a choice: the live video the document named, kept for the next visit.
+      live_video_id: '"Lv0rvaneTV1"',
     });
 
     await page.reload();
@@ -83,6 +85,7 @@ describe('stored choices', () => {
         allowTracking: '"ja"',
         crashAnalytics: '{',
         googleAnalytics: '1',
+        live_video_id: '{"youtubeId',
       };
       for (const [key, value] of Object.entries(corrupt)) localStorage.setItem(`orvanetv.${key}`, value);
     });
@@ -101,6 +104,7 @@ describe('stored choices', () => {
     assert.equal(now.selected_country, '"germany"');
     assert.equal(now.allowTracking, 'false');
     assert.equal(now.googleAnalytics, 'true');
+    assert.equal(now.live_video_id, '"Lv0rvaneTV1"');
     assert.deepEqual(errors, []);
     await context.close();
   });

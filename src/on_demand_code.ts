@@ -20,6 +20,8 @@ import type * as ReminderNoticeModule from './packages/features/shows/reminders/
 import type * as ShopModule from './packages/features/shop/shop_screen';
 
 export const livePlayer = () => (require('./packages/features/live_tv/live_player') as typeof LivePlayerModule).LivePlayer;
+export const liveShowLines = () =>
+  (require('./packages/features/live_tv/live_player') as typeof LivePlayerModule).LiveShowLinesView;
 export const mediaLibraryScreen = () =>
   (require('./packages/features/media_library/media_library_screen') as typeof MediaLibraryModule).MediaLibraryScreen;
 export const youtubeVideoPlayer = () =>

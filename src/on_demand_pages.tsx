@@ -66,6 +66,11 @@ export const LivePlayerView = onDemand<LivePlayerProps>(
   },
 );
 
+/** The show on air under the live tab's offline form; nothing while its code loads or if it cannot. */
+export const LiveShowLinesView = onDemand<object>('LiveShowLines', () => pageCode().then((m) => m.liveShowLines()), {
+  inSlices: true,
+});
+
 /** The notice that answers a bell; it comes with the code of the pages, where the bells are. */
 export const ReminderNoticeView = onDemand<ReminderNoticeProps>(
   'ReminderNotice',

@@ -11,6 +11,7 @@ import {
   DataProtectionPage,
   ImprintPage,
   LivePlayerView,
+  LiveShowLinesView,
   MediaLibraryPage,
   MoreSettingsPage,
   ParticipationRulesPage,
@@ -35,7 +36,9 @@ const ratingPage = <RatingPage.View />;
  * start; every other page loads its own on first use (see `on_demand_pages`).
  */
 export function routerMap(preferences: PreferencesStore): Route<Page>[] {
-  const liveTv = () => <LiveTVScreen preferences={preferences} playerView={LivePlayerView} />;
+  const liveTv = () => (
+    <LiveTVScreen preferences={preferences} playerView={LivePlayerView} showLines={LiveShowLinesView} />
+  );
   const webPage =
     (Screen: React.ComponentType<WebPageScreenProps>, pagePath: string) =>
     // A page builder, not a component: the router calls it to make the page's element.

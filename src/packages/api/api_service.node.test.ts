@@ -204,6 +204,23 @@ describe('failures are told apart from a day without shows', () => {
     expect((await api.getShowsByDay('2024-05-01')).staleSince).toBeUndefined();
   });
 
+  it('answers a read from the cache alone with its copy, current or older, and never asks the service', async () => {
+    const { api, setClock } = harness(new Date(2024, 4, 1, 10, 0));
+    await expect(api.getShowsByDay('2024-05-01', { cachedOnly: true })).rejects.toThrow(
+      ScheduleUnavailableError,
+    );
+    const first = await api.getShowsByDay('2024-05-01');
+    setClock(new Date(2024, 4, 1, 10, 44));
+    expect(await api.getShowsByDay('2024-05-01', { cachedOnly: true })).toEqual(first);
+    setClock(new Date(2024, 4, 1, 10, 46));
+    expect(await api.getShowsByDay('2024-05-01', { cachedOnly: true })).toEqual({
+      day: '2024-05-01',
+      results: first.results,
+      staleSince: new Date(2024, 4, 1, 10, 0),
+    });
+    expect(requestsFor('2024-05-01')).toBe(1);
+  });
+
   it('asks the service past a fresh copy on a retry, and keeps the copy when that fails', async () => {
     const { api } = harness();
     const first = await api.getShowsByDay('2024-05-01');

@@ -31,6 +31,11 @@ export interface ScheduleDay {
 export interface ScheduleReadOptions {
   /** Ask the service even when the cache holds a fresh copy (a retry after a failure). */
   pastCache?: boolean;
+  /**
+   * Answer from the cache alone, never asking the service: its copy of the day, current
+   * (`freshUntil`) or older (`staleSince`); a `ScheduleUnavailableError` when it holds none.
+   */
+  cachedOnly?: boolean;
 }
 
 /** The service could not be read and no copy of the day is cached; already reported. */
@@ -176,6 +181,10 @@ export class ApiService {
     const day = request.datetime;
     const key = this._keyOf(day);
     const copy = await this._getCachedData(key);
+    if (options.cachedOnly) {
+      if (!copy) throw new ScheduleUnavailableError(day);
+      return this._answerOfCopy(day, copy);
+    }
     if (copy?.fresh && !options.pastCache)
       return { day, results: copy.results, freshUntil: copy.servedUntil };
 
@@ -186,10 +195,14 @@ export class ApiService {
     } catch (error) {
       if (!(error instanceof FetchFailed)) throw error;
       if (!copy) throw new ScheduleUnavailableError(day);
-      return copy.fresh
-        ? { day, results: copy.results, freshUntil: copy.servedUntil }
-        : { day, results: copy.results, staleSince: copy.fetchedAt };
+      return this._answerOfCopy(day, copy);
     }
+  }
+
+  private _answerOfCopy(day: string, copy: CachedCopy): ScheduleDay {
+    return copy.fresh
+      ? { day, results: copy.results, freshUntil: copy.servedUntil }
+      : { day, results: copy.results, staleSince: copy.fetchedAt };
   }
 
   /**

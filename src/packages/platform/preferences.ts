@@ -5,6 +5,8 @@ export interface PreferenceTypes {
   selected_country: string;
   selected_phone: string;
   selected_cost: string;
+  /** The live video the live-video document named last (the live tab draws it at once next time). */
+  live_video_id: string;
   allowTracking: boolean;
   crashAnalytics: boolean;
   googleAnalytics: boolean;

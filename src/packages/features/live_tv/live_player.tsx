@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ApiService } from '../../api/api_service';
 import type { PreferencesStore } from '../../platform/preferences';
 import { ShowRepository } from '../../repositories/show_repository';
+import { LiveShowLines } from './live_show_lines';
 import { YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
 
 export interface LivePlayerProps {
@@ -26,4 +27,10 @@ export function LivePlayer({ liveVideoId, preferences, onStreamEnded }: LivePlay
       onStreamEnded={onStreamEnded}
     />
   );
+}
+
+/** The show on air and the next show beside the live tab's offline form, over a repository of its own. */
+export function LiveShowLinesView() {
+  const [showRepository] = useState(() => new ShowRepository(ApiService.instance));
+  return <LiveShowLines showRepository={showRepository} />;
 }

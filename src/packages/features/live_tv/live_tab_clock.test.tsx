@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getTrackingPermissionsAsync, PermissionStatus } from 'expo-tracking-transparency';
 import type { DocumentSnapshot } from 'firebase/firestore/lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,10 +9,14 @@ import type { YoutubePlayerController } from '../../components/youtube_player';
 import { FakeEngine } from '../../components/youtube_player/testing/fake_engine';
 import { plainRoute, pushAndSettle, renderRouted, settle } from '../../components/testing/render_routed';
 import { PreferencesStore } from '../../platform/preferences';
+import { isKnownOffline } from '../../platform/connection';
 import { launchUrl } from '../../platform/url_launcher';
+import { type ScheduleReadOptions, ScheduleUnavailableError } from '../../api/api_service';
 import { ShowRepository, type ShowSource } from '../../repositories/show_repository';
 import { dayKey } from '../../utils/day_key';
 import { fakeAppState } from '../../utils/testing/fake_app_state';
+import { lastLiveVideoIn } from './last_live_video';
+import { LiveShowLines } from './live_show_lines';
 import { useLiveVideoLookup } from './live_video_lookup';
 import { SHOW_OF_HOUR_FAILED_TEXT, YoutubePlayerBuilderWidget } from './youtube_player_builder_widget';
 
@@ -31,6 +35,7 @@ jest.mock('../../components/youtube_player/youtube_embed', () => ({
     return null;
   },
 }));
+jest.mock('../../platform/connection', () => ({ isKnownOffline: jest.fn(() => false) }));
 jest.mock('../../platform/url_launcher', () => ({
   canLaunchUrl: jest.fn(async () => true),
   launchUrl: jest.fn(async () => undefined),
@@ -104,14 +109,31 @@ const LONG_DAYS: Record<string, unknown[]> = {
   [DAY_AFTER]: [showObject(DAY_AFTER, '01:00', { showTitle: 'Nachtshopping' })],
 };
 
-/** The schedule as the app's client answers it: whole days. Reads of today are counted. */
+/**
+ * The schedule as the app's client answers it: whole days, from the service or, for a read from
+ * the cache alone, from the copies kept by an earlier visit. The service's reads of today are
+ * counted, and a test may hold them back.
+ */
 class FakeSchedule implements ShowSource {
   todayAsks = 0;
   failToday = false;
+  /** Copies of days kept from an earlier visit: current, or older than the programme shows unasked. */
+  kept: Record<string, { results: unknown[]; older?: boolean }> = {};
+  /** The service's answer of today waits for this. */
+  todayAnswer: Promise<void> = Promise.resolve();
+  /** No network: every read of the service fails. */
+  offline = false;
   constructor(private readonly days: Record<string, unknown[]> = DAYS) {}
-  getShowsByDay = async (day: string) => {
+  getShowsByDay = async (day: string, options?: ScheduleReadOptions) => {
+    if (options?.cachedOnly) {
+      const copy = this.kept[day];
+      if (!copy) throw new ScheduleUnavailableError(day);
+      return { day, results: copy.results, staleSince: copy.older ? new Date(0) : undefined };
+    }
+    if (this.offline) throw new Error('no network');
     if (day === dayKey(new Date())) {
       this.todayAsks++;
+      await this.todayAnswer;
       if (this.failToday) throw new Error('service down');
     }
     return { day, results: this.days[day] ?? [] };
@@ -150,7 +172,16 @@ function LiveTab({
   schedule: ShowRepository;
   preferences: PreferencesStore;
 }) {
-  const { lookup, reread } = useLiveVideoLookup(document.read);
+  const [last] = useState(() => lastLiveVideoIn(preferences));
+  const { lookup, reread } = useLiveVideoLookup({ last, read: document.read });
+  if (lookup.kind === 'offline') {
+    return (
+      <>
+        <Text>offline</Text>
+        <LiveShowLines showRepository={schedule} />
+      </>
+    );
+  }
   if (lookup.kind !== 'found') return <Text>{lookup.kind}</Text>;
   return (
     <PaperProvider>
@@ -164,9 +195,24 @@ function LiveTab({
   );
 }
 
+interface LiveTabParts {
+  document: FakeDocument;
+  schedule: FakeSchedule;
+  preferences: PreferencesStore;
+}
+
 async function openLiveTab(
   startMs: number,
-  { consent = false, days }: { consent?: boolean | 'unanswered'; days?: Record<string, unknown[]> } = {},
+  {
+    consent = false,
+    days,
+    before,
+  }: {
+    consent?: boolean | 'unanswered';
+    days?: Record<string, unknown[]>;
+    /** What an earlier visit left behind, set up before the page is built. */
+    before?: (parts: LiveTabParts) => Promise<void> | void;
+  } = {},
 ) {
   jest.setSystemTime(startMs);
   const document = new FakeDocument();
@@ -176,6 +222,7 @@ async function openLiveTab(
   await preferences.setString('selected_country', 'germany');
   await preferences.setString('selected_phone', '09001234567');
   await preferences.setString('selected_cost', '50 Cent / Anruf');
+  await before?.({ document, schedule, preferences });
   const repository = new ShowRepository(schedule);
   const { router } = await renderRouted(
     [
@@ -444,5 +491,143 @@ describe('the viewer’s answers on the live tab', () => {
     await pass(300);
     expect(launchUrl).not.toHaveBeenCalled();
     expect(screen.getByText('Kann URL nicht finden: 01500;phone-context=x')).toBeTruthy();
+  });
+});
+
+/** A promise and the functions that settle it, for an answer a test holds back. */
+function heldBack<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('a returning visit', () => {
+  const KEPT_ID = 'Lv0rvaneTV1';
+  /** Today with another title for the 16:00 show than the copy kept from the last visit. */
+  const NEWER_DAYS = {
+    ...DAYS,
+    [TODAY]: [DAYS[TODAY][0], showObject(TODAY, '16:00', { showTitle: 'Uhren am Nachmittag' })],
+  };
+  /** The last visit found the live video and kept today and tomorrow, by now older than 45 minutes. */
+  const keptByLastVisit = async ({ schedule, preferences }: LiveTabParts) => {
+    await preferences.setString('live_video_id', KEPT_ID);
+    schedule.kept = { [TODAY]: { results: DAYS[TODAY], older: true }, [TOMORROW]: { results: DAYS[TOMORROW] } };
+  };
+
+  let appState: ReturnType<typeof fakeAppState>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appState = fakeAppState('active');
+    mockEmbeds.length = 0;
+    jest.mocked(isKnownOffline).mockReturnValue(false);
+  });
+  afterEach(() => {
+    appState.restore();
+    jest.useRealTimers();
+  });
+
+  it('draws the kept video and the kept day before the document and the service answer; what they bring replaces them', async () => {
+    const document = heldBack<DocumentSnapshot>();
+    const service = heldBack<void>();
+    const { preferences } = await openLiveTab(at(TODAY, '15:55'), {
+      days: NEWER_DAYS,
+      before: async (parts) => {
+        await keptByLastVisit(parts);
+        parts.document.answer = () => document.promise;
+        parts.schedule.todayAnswer = service.promise;
+      },
+    });
+    expect(liveEmbed().controller.videoId).toBe(KEPT_ID);
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Schmuck am Nachmittag');
+
+    await act(async () => service.resolve());
+    await settle();
+    expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Uhren am Nachmittag');
+    const kept = liveEmbed().controller;
+    expect(mockEmbeds).toHaveLength(1);
+
+    await act(async () => document.resolve(await new FakeDocument().withId('NeuerStrm01')));
+    await settle();
+    expect(liveEmbed().controller).not.toBe(kept);
+    expect(liveEmbed().controller.videoId).toBe('NeuerStrm01');
+    expect(preferences.getString('live_video_id')).toBe('NeuerStrm01');
+  });
+
+  it.each<[string, (document: FakeDocument) => Promise<DocumentSnapshot>]>([
+    ['fails', () => Promise.reject(new Error('unreachable'))],
+    ['is missing', () => Promise.resolve({ exists: () => false } as unknown as DocumentSnapshot)],
+    ['names no YouTube id', (d) => d.withId('javascript:alert(1)')],
+    ['names the same id', (d) => d.withId(KEPT_ID)],
+  ])('keeps the kept video playing when the document read behind it %s', async (_case, answer) => {
+    const { document } = await openLiveTab(at(TODAY, '15:10'), {
+      before: async (parts) => {
+        await keptByLastVisit(parts);
+        parts.document.answer = () => answer(parts.document);
+      },
+    });
+    const player = liveEmbed().controller;
+    await act(async () => {
+      player.reportReady();
+      player.reportStateChange('playing');
+    });
+    await pass(60 * 60_000);
+    expect(document.reads).toBe(2);
+    expect(mockEmbeds).toHaveLength(1);
+    expect(liveEmbed().controller.state).toBe('playing');
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+  });
+
+  it('follows the clock on the kept day while the service is slow, and keeps it when the service then fails', async () => {
+    const service = heldBack<void>();
+    const { schedule } = await openLiveTab(at(TODAY, '15:58'), {
+      before: async (parts) => {
+        await keptByLastVisit(parts);
+        parts.schedule.todayAnswer = service.promise;
+      },
+    });
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    await pass(3 * 60_000);
+    // 16:01: the kept day's next show is on air, though the service has not answered yet.
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
+    schedule.failToday = true;
+    await act(async () => service.resolve());
+    await settle();
+    expect(screen.queryByText(SHOW_OF_HOUR_FAILED_TEXT)).toBeNull();
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
+  });
+
+  it('asks the service nothing for a kept day that is still current', async () => {
+    const { schedule } = await openLiveTab(at(TODAY, '15:10'), {
+      before: async (parts) => {
+        await keptByLastVisit(parts);
+        parts.schedule.kept[TODAY].older = false;
+      },
+    });
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    expect(schedule.todayAsks).toBe(0);
+  });
+
+  it('known to be offline, shows the offline form with the kept show on air and "Danach", following the clock', async () => {
+    jest.mocked(isKnownOffline).mockReturnValue(true);
+    await openLiveTab(at(TODAY, '15:58'), {
+      before: async (parts) => {
+        await keptByLastVisit(parts);
+        parts.schedule.offline = true;
+        parts.document.answer = () => Promise.reject(new Error('offline'));
+      },
+    });
+    expect(mockEmbeds).toHaveLength(0);
+    expect(screen.getByText('offline')).toBeTruthy();
+    expect(screen.getByText('Madame Elara')).toBeTruthy();
+    expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Schmuck am Nachmittag');
+    await pass(3 * 60_000);
+    expect(screen.getByText('Orvane TV Shop')).toBeTruthy();
+    expect(nextLine()).toHaveTextContent('Danach: morgen, 10:00 Uhr Ben Kurz');
   });
 });

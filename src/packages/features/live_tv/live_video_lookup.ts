@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LiveDocumentSnapshot } from '../../api/firebase_document';
 import { isValidYoutubeId } from '../../components/youtube_player/youtube_id';
@@ -8,6 +8,7 @@ import { useForegroundReturn } from '../../utils/app_foreground';
 import { soonAfterFirstScreen } from '../../utils/first_screen';
 import { hourKey, nextFullHour } from '../../utils/moments';
 import { useMoment } from '../../utils/page_clock';
+import type { LastLiveVideo } from './last_live_video';
 
 /** Away at least this long, the live tab reads the live document again when the app returns. */
 export const RETURN_REREAD_MS = 60_000;
@@ -38,25 +39,55 @@ function readLiveDocument(): Promise<LiveDocumentSnapshot> {
     .then(({ FirebaseService }) => FirebaseService.instance.getFirstLiveShowId());
 }
 
+export interface LiveVideoLookupOptions {
+  /** The live video found on an earlier visit, drawn at once while the document is read. */
+  last?: LastLiveVideo;
+  read?: () => Promise<LiveDocumentSnapshot>;
+}
+
 /**
- * Reads the live-video document each time the page is built anew, and again on `retry`: these
- * reads show their loading and error forms. It also reads it again by itself, at each full hour
- * and when the app returns after a while away, and on `reread` (the stream ended): such a read
- * only ever brings a new id; the same id, a failure or an unusable document change nothing, so
- * a stream that plays is never replaced by an error.
+ * Reads the live-video document each time the page is built anew, and again on `retry`. A build
+ * with a live video kept from an earlier read (and a network) shows that video at once and reads
+ * the document behind it, as the reads below do; otherwise, and on `retry`, the read shows its
+ * loading and error forms. It also reads it again by itself, at each full hour and when the app
+ * returns after a while away, and on `reread` (the stream ended): such a read only ever brings a
+ * new id; the same id, a failure or an unusable document change nothing, so a stream that plays
+ * is never replaced by an error. Every id found is kept for the next visit.
  */
-export function useLiveVideoLookup(read: () => Promise<LiveDocumentSnapshot> = readLiveDocument) {
+export function useLiveVideoLookup({ last, read = readLiveDocument }: LiveVideoLookupOptions = {}) {
   const { visit, isTop } = usePage();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; lookup: LiveLookup } | undefined>(undefined);
   const key = `${visit}:${attempt}`;
+  // Known to be offline, the kept video could not play: the read shows its offline form.
+  const kept = useMemo<LiveLookup | undefined>(() => {
+    const videoId = attempt === 0 && !isKnownOffline() ? last?.read() : undefined;
+    return videoId === undefined ? undefined : { kind: 'found', videoId };
+    // Decided once per build of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
   const currentKey = useRef(key);
+  const keptOfKey = useRef(kept);
   const readHour = useRef<number | undefined>(undefined);
-  const latestRead = useRef(read);
+  const latest = useRef({ read, last });
   useEffect(() => {
     currentKey.current = key;
-    latestRead.current = read;
+    keptOfKey.current = kept;
+    latest.current = { read, last };
   });
+
+  /** Shows `found` in place of what the page shows, unless that is the same video. */
+  const replaceWith = useCallback((readFor: string, found: LiveLookup & { kind: 'found' }) => {
+    setAnswer((before) => {
+      // The page was built anew meanwhile.
+      if (currentKey.current !== readFor) return before;
+      const shown = before?.key === readFor ? before.lookup : keptOfKey.current;
+      // The page's first read is still under way.
+      if (!shown) return before;
+      const same = shown.kind === 'found' && shown.videoId === found.videoId;
+      return same ? before : { key: readFor, lookup: found };
+    });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -64,8 +95,13 @@ export function useLiveVideoLookup(read: () => Promise<LiveDocumentSnapshot> = r
     // The answer brings the whole player view: drawn in slices, so taps are served in between.
     const show = (lookup: LiveLookup) => live && startTransition(() => setAnswer({ key, lookup }));
     read().then(
-      (snapshot) => show(readLiveVideo(snapshot)),
-      () => show({ kind: isKnownOffline() ? 'offline' : 'failed' }),
+      (snapshot) => {
+        const found = readLiveVideo(snapshot);
+        if (found.kind === 'found') latest.current.last?.keep(found.videoId);
+        if (!kept) show(found);
+        else if (found.kind === 'found' && live) replaceWith(key, found);
+      },
+      () => kept || show({ kind: isKnownOffline() ? 'offline' : 'failed' }),
     );
     return () => {
       live = false;
@@ -85,20 +121,16 @@ export function useLiveVideoLookup(read: () => Promise<LiveDocumentSnapshot> = r
   const reread = useCallback(() => {
     const readFor = currentKey.current;
     readHour.current = hourKey(Date.now());
-    latestRead.current().then(
+    latest.current.read().then(
       (snapshot) => {
         const found = readLiveVideo(snapshot);
         if (!alive.current || found.kind !== 'found') return;
-        setAnswer((before) => {
-          // The page's first read is still under way, or the page was built anew meanwhile.
-          if (!before || before.key !== readFor || currentKey.current !== readFor) return before;
-          const same = before.lookup.kind === 'found' && before.lookup.videoId === found.videoId;
-          return same ? before : { key: readFor, lookup: found };
-        });
+        latest.current.last?.keep(found.videoId);
+        replaceWith(readFor, found);
       },
       () => undefined,
     );
-  }, []);
+  }, [replaceWith]);
 
   // Once per hour: a read made this hour already (the page's own) is enough.
   useMoment(nextFullHour, (nowMs) => {
@@ -108,6 +140,6 @@ export function useLiveVideoLookup(read: () => Promise<LiveDocumentSnapshot> = r
   useForegroundReturn(RETURN_REREAD_MS, () => isTop && reread());
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const lookup: LiveLookup = answer?.key === key ? answer.lookup : { kind: 'loading' };
+  const lookup: LiveLookup = answer?.key === key ? answer.lookup : (kept ?? { kind: 'loading' });
   return { lookup, retry, reread };
 }

@@ -41,24 +41,47 @@ function dayBeside(nowMs: number, days: number): string {
 const isDayAfter = (show: Show, nowMs: number) =>
   dayKey(new Date(show.datetime * 1000)) === dayBeside(nowMs, 1);
 
-/** A day beside today; one that cannot be read counts as empty. */
-const readBeside = (loader: DayLoader, nowMs: number, days: number, pastCache: boolean) =>
-  loader.getShowsByDay(dayBeside(nowMs, days), { pastCache }).then(
-    ({ shows }) => shows,
-    () => noShows,
+/** How a day is read: past the cache (a retry), as the cache decides, or from the cache alone. */
+type ReadMode = 'pastCache' | 'usual' | 'cachedOnly';
+
+interface DayRead {
+  shows: readonly Show[];
+  /** The answer is current: asking the service now would give the same. */
+  current: boolean;
+}
+
+const readDay = (loader: DayLoader, day: string, mode: ReadMode): Promise<DayRead> =>
+  loader
+    .getShowsByDay(day, { pastCache: mode === 'pastCache', cachedOnly: mode === 'cachedOnly' })
+    .then(({ shows, staleSince }) => ({ shows, current: staleSince === undefined }));
+
+/** A day beside today; one that cannot be read counts as empty (and, from the cache, as not current). */
+const readBeside = (loader: DayLoader, nowMs: number, days: number, mode: ReadMode): Promise<DayRead> =>
+  readDay(loader, dayBeside(nowMs, days), mode).then(
+    (read) => read,
+    () => ({ shows: noShows, current: mode !== 'cachedOnly' }),
   );
+
+interface AroundRead {
+  around: ScheduleAround;
+  /** Every day it needed came as a current answer. */
+  current: boolean;
+}
 
 /**
  * Reads today; before today's first show has started also the day before (for a show that runs
  * past midnight), and once today has no show left the day after (for the next show and the end
  * of the last one).
  */
-async function readAround(loader: DayLoader, pastCache: boolean): Promise<ScheduleAround> {
+async function readAround(loader: DayLoader, mode: ReadMode): Promise<AroundRead> {
   const nowMs = Date.now();
-  const { shows: today } = await loader.getShowsByDay(dayKey(new Date(nowMs)), { pastCache });
-  const dayBefore = showOnAirAt(today, nowMs) ? undefined : await readBeside(loader, nowMs, -1, pastCache);
-  const dayAfter = nextShowAfter(today, nowMs) ? undefined : await readBeside(loader, nowMs, 1, pastCache);
-  return { dayBefore, today, dayAfter };
+  const today = await readDay(loader, dayKey(new Date(nowMs)), mode);
+  const dayBefore = showOnAirAt(today.shows, nowMs) ? undefined : await readBeside(loader, nowMs, -1, mode);
+  const dayAfter = nextShowAfter(today.shows, nowMs) ? undefined : await readBeside(loader, nowMs, 1, mode);
+  return {
+    around: { dayBefore: dayBefore?.shows, today: today.shows, dayAfter: dayAfter?.shows },
+    current: today.current && (dayBefore?.current ?? true) && (dayAfter?.current ?? true),
+  };
 }
 
 export interface ShowOnAirNow {
@@ -74,29 +97,46 @@ export interface ShowOnAirNow {
  * The show on air and the one after it, by the shows' own starts: today's latest show that has
  * started, or after midnight the day before's last show while it runs. Reads the days anew for
  * each `refreshKey` (the day after only once today has no show left) and moves on at each show's
- * start and end on the page's clock. The last answer stands until the next one is in. A failed
- * read of today is an answer of its own; the days beside it that cannot be read count as empty.
+ * start and end on the page's clock. Each read (but a retry's, `pastCache`) first takes the copies
+ * the cache holds, whatever their age, so kept days are drawn without waiting for the network;
+ * where one of them is older than the programme would show without asking (or missing), the
+ * service is asked behind it, and its answer replaces them. The last answer stands until the next
+ * one is in. A failed read of today is an answer of its own, except behind kept copies, which
+ * then stand; the days beside it that cannot be read count as empty.
  */
 export function useShowOnAirNow(loader: DayLoader, refreshKey: string, pastCache: boolean): ShowOnAirNow {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    readAround(loader, pastCache).then(
-      (around) => live && setLoaded({ key: refreshKey, answer: { kind: 'loaded', around } }),
-      (error: unknown) => {
-        // The service's own failures are reported where they happen; the rest goes here, never
-        // to the screen.
-        if (!(error instanceof ScheduleUnavailableError)) {
-          recordError(
-            error,
-            error instanceof Error ? error.stack : undefined,
-            'Show on air could not be read',
-          );
-        }
-        if (live) setLoaded({ key: refreshKey, answer: { kind: 'failed' } });
-      },
-    );
+    const keep = (around: ScheduleAround) =>
+      live && setLoaded({ key: refreshKey, answer: { kind: 'loaded', around } });
+    const failed = (error: unknown) => {
+      // The service's own failures are reported where they happen; the rest goes here, never
+      // to the screen.
+      if (!(error instanceof ScheduleUnavailableError)) {
+        recordError(error, error instanceof Error ? error.stack : undefined, 'Show on air could not be read');
+      }
+      if (live) setLoaded({ key: refreshKey, answer: { kind: 'failed' } });
+    };
+    if (pastCache) {
+      readAround(loader, 'pastCache').then(({ around }) => keep(around), failed);
+    } else {
+      // The days kept from earlier visits are drawn at once; an older copy is then checked with
+      // the service behind it. What that check brings replaces it; a failed check changes nothing.
+      readAround(loader, 'cachedOnly').then(
+        ({ around, current }) => {
+          keep(around);
+          if (!current) {
+            readAround(loader, 'usual').then(
+              (read) => keep(read.around),
+              () => undefined,
+            );
+          }
+        },
+        () => readAround(loader, 'usual').then(({ around }) => keep(around), failed),
+      );
+    }
     return () => {
       live = false;
     };
@@ -121,14 +161,14 @@ export function useShowOnAirNow(loader: DayLoader, refreshKey: string, pastCache
   useEffect(() => {
     if (!needsDayAfter) return;
     let live = true;
-    const keep = (dayAfter: readonly Show[]) =>
+    const keep = ({ shows: dayAfter }: DayRead) =>
       live &&
       setLoaded((before) =>
         before?.key === refreshKey && before.answer.kind === 'loaded'
           ? { ...before, answer: { kind: 'loaded', around: { ...before.answer.around, dayAfter } } }
           : before,
       );
-    void readBeside(loader, Date.now(), 1, pastCache).then(keep);
+    void readBeside(loader, Date.now(), 1, pastCache ? 'pastCache' : 'usual').then(keep);
     return () => {
       live = false;
     };
