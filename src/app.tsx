@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { recordError } from './packages/api/crash_reporter';
+import { DialogLayer } from './packages/components/dialog_layer';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
 import { FollowingRoot } from './packages/features/shows/following/follow_context';
@@ -66,6 +67,7 @@ function RouterApplication({
             <RemindersRoot preferences={preferences} onOpened={openLive} Notice={ReminderNoticeView.View}>
               <FollowingRoot preferences={preferences} loadCode={loadFollowingCode}>
                 <Pages />
+                <DialogLayer />
               </FollowingRoot>
             </RemindersRoot>
           </Portal.Host>
