@@ -116,18 +116,37 @@ export function LightDialogText({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The answers, at the dialog's foot on the right; with large text they wrap onto lines of their own. */
+/**
+ * The answers, at the dialog's foot on the right, 8 apart (each but the last keeps that space on
+ * its right, also when large text wraps them onto lines of their own).
+ */
 export function LightDialogActions({ children }: { children: React.ReactNode }) {
-  return <View style={styles.actions}>{children}</View>;
+  const answers = React.Children.toArray(children);
+  return (
+    <View style={styles.actions}>
+      {answers.map((answer, i) =>
+        React.isValidElement<LightDialogButtonProps>(answer) && i < answers.length - 1
+          ? React.cloneElement(answer, { spaced: true })
+          : answer,
+      )}
+    </View>
+  );
+}
+
+interface LightDialogButtonProps {
+  children: string;
+  onPress: () => void;
+  /** Set by `LightDialogActions` on every answer but the last. */
+  spaced?: boolean;
 }
 
 /** A text button of the dialog's answers. */
-export function LightDialogButton({ children, onPress }: { children: string; onPress: () => void }) {
+export function LightDialogButton({ children, onPress, spaced = false }: LightDialogButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [styles.button, spaced && styles.spaced, pressed && styles.buttonPressed]}
     >
       <Text selectable={false} numberOfLines={1} style={styles.buttonLabel}>
         {children}
@@ -169,11 +188,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    columnGap: 8,
     paddingBottom: 24,
     paddingHorizontal: 24,
   },
   button: { maxWidth: '100%', borderRadius: 5 * MD3LightTheme.roundness },
+  spaced: { marginRight: 8 },
   buttonPressed: { backgroundColor: 'rgba(103, 80, 164, 0.12)' },
   buttonLabel: {
     ...fonts.labelLarge,
