@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { recordError } from './packages/api/crash_reporter';
+import { DialogLayer } from './packages/components/dialog_layer';
 import { CentredLoadingIndicator } from './packages/components/loading_indicator';
 import { useAnyDialogOpen } from './packages/components/open_dialogs';
+import { PortalHost } from './packages/components/portal_host';
 import { FollowingRoot } from './packages/features/shows/following/follow_context';
 import { RemindersRoot } from './packages/features/shows/reminders/reminders_root';
 import type { PreferencesStore } from './packages/platform/preferences';
@@ -62,13 +63,14 @@ function RouterApplication({
         <TabIndexFollower router={router} />
         <PreferencesGate>
           {/* Dialogs of the pages render here, inside the router and the tab notifier. */}
-          <Portal.Host>
+          <PortalHost>
             <RemindersRoot preferences={preferences} onOpened={openLive} Notice={ReminderNoticeView.View}>
               <FollowingRoot preferences={preferences} loadCode={loadFollowingCode}>
                 <Pages />
+                <DialogLayer />
               </FollowingRoot>
             </RemindersRoot>
-          </Portal.Host>
+          </PortalHost>
           <FirstScreenMark />
         </PreferencesGate>
       </UIStateNotifierProvider>

@@ -1,6 +1,5 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from './app';
@@ -59,15 +58,17 @@ export async function main(): Promise<StartedApp> {
   return { preferences, initialLocation: await initialLocation() };
 }
 
-/** The outer application object: the default light theme and the safe-area insets. */
+/**
+ * The outer application object: the safe-area insets. The toolkit's components draw in its
+ * default light theme without a provider of their own, so none of the toolkit runs before the
+ * first screen.
+ */
 export function OuterApplication({ children }: { children: React.ReactNode }) {
   const [metrics] = useState(initialSafeAreaMetrics);
   useLayoutEffect(removeStaticFirstScreen, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={MD3LightTheme}>
-        <View style={styles.root}>{children}</View>
-      </PaperProvider>
+      <View style={styles.root}>{children}</View>
     </SafeAreaProvider>
   );
 }

@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { LoadingRing } from './loading_ring';
 import { palette } from './theme/palette';
 
 /** The indeterminate progress ring in `loadingLilac`; callers centre it. */
 export function LoadingIndicator() {
   return (
-    <ActivityIndicator
-      animating
+    <LoadingRing
       color={palette.loadingLilac}
       size={36}
       accessibilityLabel="Wird geladen"

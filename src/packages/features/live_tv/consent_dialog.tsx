@@ -1,8 +1,12 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppDialog } from '../../components/app_dialog';
+import {
+  LightDialog,
+  LightDialogActions,
+  LightDialogButton,
+  LightDialogText,
+  LightDialogTitle,
+} from '../../components/light_dialog';
 
 export const CONSENT_TITLE = 'Erlaubnis erforderlich';
 export const CONSENT_TEXT =
@@ -21,25 +25,13 @@ export function ConsentDialog({
   onDismiss: () => void;
 }) {
   return (
-    <AppDialog visible={visible} onDismiss={onDismiss} label={CONSENT_TITLE} testID="consent-dialog">
-      <Dialog.Title>{CONSENT_TITLE}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{CONSENT_TEXT}</Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <Button onPress={onDecline} style={styles.action}>
-          App-Tracking ablehnen
-        </Button>
-        <Button onPress={onAllow} style={styles.action}>
-          Erlauben
-        </Button>
-      </Dialog.Actions>
-    </AppDialog>
+    <LightDialog visible={visible} onDismiss={onDismiss} label={CONSENT_TITLE} testID="consent-dialog">
+      <LightDialogTitle>{CONSENT_TITLE}</LightDialogTitle>
+      <LightDialogText>{CONSENT_TEXT}</LightDialogText>
+      <LightDialogActions>
+        <LightDialogButton onPress={onDecline}>App-Tracking ablehnen</LightDialogButton>
+        <LightDialogButton onPress={onAllow}>Erlauben</LightDialogButton>
+      </LightDialogActions>
+    </LightDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  // With large text the answers go onto lines of their own rather than past the dialog's edge.
-  actions: { flexWrap: 'wrap' },
-  action: { maxWidth: '100%' },
-});

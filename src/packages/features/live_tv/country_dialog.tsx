@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
-import { AppDialog } from '../../components/app_dialog';
 import { CountrySelectionWidget } from '../../components/country_selection';
 import { DismissContext } from '../../components/dismiss_context';
+import { LightDialog, LightDialogTitle } from '../../components/light_dialog';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export const COUNTRY_DIALOG_TITLE = 'Für eine optimale Nutzung der App \nwählen Sie bitte Ihr Land aus.';
@@ -20,20 +19,20 @@ export function CountryDialog({
   onClose: () => void;
 }) {
   return (
-    <AppDialog
+    <LightDialog
       visible={visible}
       onDismiss={onClose}
       dismissable={false}
       label="Land auswählen"
       testID="country-dialog"
     >
-      <Dialog.Title style={styles.title}>{COUNTRY_DIALOG_TITLE}</Dialog.Title>
+      <LightDialogTitle style={styles.title}>{COUNTRY_DIALOG_TITLE}</LightDialogTitle>
       <View style={styles.content}>
         <DismissContext.Provider value={onClose}>
           <CountrySelectionWidget preferences={preferences} />
         </DismissContext.Provider>
       </View>
-    </AppDialog>
+    </LightDialog>
   );
 }
 

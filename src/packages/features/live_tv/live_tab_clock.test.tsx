@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DialogLayer } from '../../components/dialog_layer';
 import type { YoutubePlayerController } from '../../components/youtube_player';
 import { FakeEngine } from '../../components/youtube_player/testing/fake_engine';
 import { plainRoute, pushAndSettle, renderRouted, settle } from '../../components/testing/render_routed';
@@ -191,6 +192,7 @@ function LiveTab({
         preferences={preferences}
         onStreamEnded={reread}
       />
+      <DialogLayer />
     </PaperProvider>
   );
 }

@@ -66,6 +66,16 @@ interface StoredChoice {
   selectedCost?: string;
 }
 
+const NO_DIALOGS = { consent: false, country: false };
+
+/** The dialogs the after-build check would open at once: the consent question and the country. */
+function firstVisitDialogs(preferences: PreferencesStore): { consent: boolean; country: boolean } {
+  return {
+    consent: preferences.getBool('allowTracking') === undefined,
+    country: !hasChosenCountry(preferences),
+  };
+}
+
 function readChoice(preferences: PreferencesStore): StoredChoice {
   return {
     selectedCountry: preferences.getString('selected_country'),
@@ -93,12 +103,15 @@ export function YoutubePlayerBuilderWidget({
     phone: choice.selectedPhone,
     cost: choice.selectedCost,
   });
-  const trackingDialogShown = useRef(false);
-  const [consentVisible, setConsentVisible] = useState(false);
-  const [countryVisible, setCountryVisible] = useState(false);
-  const countryVisibleRef = useRef(false);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
+  // A first visit's dialogs are open in the view's first build, drawn with the player's picture;
+  // the after-build check then finds them open.
   const { isTop } = usePage();
+  const [firstVisit] = useState(() => (isTop ? firstVisitDialogs(preferences) : NO_DIALOGS));
+  const trackingDialogShown = useRef(firstVisit.consent);
+  const [consentVisible, setConsentVisible] = useState(firstVisit.consent);
+  const [countryVisible, setCountryVisible] = useState(firstVisit.country);
+  const countryVisibleRef = useRef(firstVisit.country);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   const noticeOnTop = useNoticeOnTop(notice !== undefined);
 
   const updateRegion = useCallback(() => setChoice(readChoice(preferences)), [preferences]);

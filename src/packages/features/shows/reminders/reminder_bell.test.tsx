@@ -6,7 +6,8 @@ import { Show } from '../../../models/show_model';
 import type { LocalNotifications } from '../../../platform/notifications_types';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ShowEntry } from '../../program/show_list';
-import { ReminderProvider, noticeFor } from './reminder_context';
+import { DateFormatter } from '../../../utils/date_formatter';
+import { ReminderProvider, noticeFor, shortDayLine } from './reminder_context';
 import { ReminderStore } from './reminder_store';
 import { ReminderNotice } from './reminder_notice';
 
@@ -104,6 +105,13 @@ it('takes the bell away once the show comes within 5 minutes', async () => {
 });
 
 describe('the notice of a set reminder', () => {
+  it('writes the day as the date formatter does, on every day of a leap year', () => {
+    for (let day = 1; day <= 366; day++) {
+      const date = new Date(2028, 0, day, 0, 30);
+      expect(shortDayLine(date)).toBe(DateFormatter.formatDate(date, 'EEE, dd.MM.', 'de'));
+    }
+  });
+
   // Friday, 30 January 2026, local time.
   const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute);
   const set = (start: Date, timeLine: string) =>

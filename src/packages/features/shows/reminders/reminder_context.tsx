@@ -7,7 +7,6 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { DateFormatter } from '../../../utils/date_formatter';
 import { useClockValue } from '../../../utils/page_clock';
 import type { ReminderNoticeProps } from './reminder_notice';
 import { REMINDER_LEAD_MS, type Reminder, type ReminderStore, type ToggleOutcome } from './reminder_store';
@@ -21,13 +20,23 @@ export interface ReminderContextValue {
 
 const ReminderContext = createContext<ReminderContextValue | undefined>(undefined);
 
+const WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day as the date formatter writes 'EEE, dd.MM.' in German ("Fr., 30.01."), written here so
+ * that the provider, which starts with the app, does not bring the date library into the first
+ * screen's code.
+ */
+export function shortDayLine(day: Date): string {
+  return `${WEEKDAYS[day.getDay()]}, ${twoDigits(day.getDate())}.${twoDigits(day.getMonth() + 1)}.`;
+}
+
 /** When the reminded show is: its time today, else the day before it ("Fr., 30.01., 06:00 Uhr"). */
 export function reminderMoment(reminder: Pick<Reminder, 'start' | 'timeLine'>, now: Date): string {
   const start = new Date(reminder.start * 1000);
   const today = start.toDateString() === now.toDateString();
-  return today
-    ? reminder.timeLine
-    : `${DateFormatter.formatDate(start, 'EEE, dd.MM.', 'de')}, ${reminder.timeLine}`;
+  return today ? reminder.timeLine : `${shortDayLine(start)}, ${reminder.timeLine}`;
 }
 
 /** The short notice that answers a tap on a bell. */
