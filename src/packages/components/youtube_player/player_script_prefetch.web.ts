@@ -16,7 +16,7 @@ export function prefetchPlayerScript(): void {
     if (iframeApiLoaded()) return;
     const link = document.createElement('link');
     link.rel = 'prefetch';
-    link.as = 'script';
+    link.setAttribute('as', 'script');
     link.href = settings().youtubeIframeApiUrl;
     link.setAttribute('fetchpriority', 'low');
     document.head.appendChild(link);

@@ -133,17 +133,20 @@ describe('a player whose page is covered', () => {
   it.each([
     ['the library', LIBRARY_PLAYER_OPTIONS],
     ['the live tab', LIVE_PLAYER_OPTIONS],
-  ])('drops the start of %s when covered after the tap, before the player is ready', async (_case, options) => {
-    const id = 'Demo0000002';
-    const { router } = await renderRouted(
-      [{ path: '/', builder: () => <PlayerPage videoId={id} options={options} /> }, plainRoute('/program')],
-      '/',
-    );
-    await tapStart();
-    await pushAndSettle(router, '/program');
-    await ready(id);
-    expect(embedOf(id).engine.calls).toEqual([]);
-  });
+  ])(
+    'drops the start of %s when covered after the tap, before the player is ready',
+    async (_case, options) => {
+      const id = 'Demo0000002';
+      const { router } = await renderRouted(
+        [{ path: '/', builder: () => <PlayerPage videoId={id} options={options} /> }, plainRoute('/program')],
+        '/',
+      );
+      await tapStart();
+      await pushAndSettle(router, '/program');
+      await ready(id);
+      expect(embedOf(id).engine.calls).toEqual([]);
+    },
+  );
 
   it('counts as on top outside any page of the stack: it plays at the tap and is never paused', async () => {
     const id = 'Demo0000003';
