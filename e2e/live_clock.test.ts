@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay, showsOfAnyLength } from './fixtures';
 import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
-import { awayFor, endStream, HOUR, MINUTE, standInPlayers, waitForPlayers } from './time';
+import { awayFor, endStream, HOUR, MINUTE, playerStills, standInPlayers, waitForPlayers } from './time';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -75,6 +75,8 @@ describe('the live tab stays live', () => {
   it('turns to the next show at the full hour: block, next show and the number dialled', async () => {
     const { page, context, dialled } = await openLiveAt('15:55');
     await page.getByText('Madame Elara').waitFor();
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
     await nextLine(page).getByText('Danach: 16:00 Uhr Schmuck am Nachmittag').waitFor();
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
     await screenshot(page, 'live-before-the-hour');
@@ -127,14 +129,28 @@ describe('the live tab stays live', () => {
     await page.clock.fastForward(10 * MINUTE);
     await page.waitForTimeout(1_000);
     assert.equal(await page.getByText('Der Live-Stream, konnte nicht geladen werden.').count(), 0);
-    await waitForPlayers(page, (p) => p.made.join() === LIVE_ID, 'the old stream stays');
+    assert.deepEqual(await playerStills(page), [LIVE_ID], 'the old stream stays');
 
     await services.fault('firestore', null);
     await services.fixture('firestore', { youtubeId: NEW_ID });
     await page.clock.fastForward(HOUR);
-    await waitForPlayers(page, (p) => p.made.join() === NEW_ID, 'the new stream replaces the old one');
+    await page.waitForFunction(
+      (id) =>
+        [...document.querySelectorAll('[data-testid="youtube-player-thumbnail"] img')].some((img) =>
+          (img as HTMLImageElement).src.includes(`/vi/${id}/`),
+        ),
+      NEW_ID,
+    );
+    assert.deepEqual(await playerStills(page), [NEW_ID], 'the new stream replaces the old one');
     await startControl(page).waitFor();
-    assert.deepEqual((await standInPlayers(page)).playing, []);
+    // Its player is made at the viewer's tap, not before.
+    assert.deepEqual(await standInPlayers(page), { made: [], playing: [] });
+    await startControl(page).click();
+    await waitForPlayers(
+      page,
+      (p) => p.made.join() === NEW_ID && p.playing.join() === NEW_ID,
+      'the tap makes the new stream’s player and plays it',
+    );
     await context.close();
   });
 

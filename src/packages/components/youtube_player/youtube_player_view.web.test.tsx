@@ -41,10 +41,8 @@ type ApiWindow = { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
 const apiWindow = window as unknown as ApiWindow;
 const scriptUrl = () => settings().youtubeIframeApiUrl;
 const scripts = () => [...document.head.querySelectorAll('script')].filter((s) => s.src === scriptUrl());
-const prefetches = () =>
-  [...document.head.querySelectorAll('link[rel="prefetch"]')].filter(
-    (link) => (link as HTMLLinkElement).href === scriptUrl(),
-  );
+const fetched: { url: string; init?: RequestInit }[] = [];
+const prefetches = () => fetched.filter((request) => request.url === scriptUrl());
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** The first screen is drawn: a frame, then a task. */
 const drawFirstScreen = async () => {
@@ -54,6 +52,10 @@ const drawFirstScreen = async () => {
 
 describe('the player in the browser before and at the viewer’s first tap', () => {
   it('runs no player script until the tap, fetches it ahead once the first screen is drawn, and plays at the tap', async () => {
+    globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      fetched.push({ url: String(url), init });
+      return new Response('');
+    }) as typeof fetch;
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -65,7 +67,8 @@ describe('the player in the browser before and at the viewer’s first tap', () 
 
     expect(scripts()).toHaveLength(0);
     expect(prefetches()).toHaveLength(1);
-    expect(prefetches()[0].getAttribute('as')).toBe('script');
+    // As the script element will ask for it, so that it finds the answer in the cache.
+    expect(prefetches()[0].init).toMatchObject({ mode: 'no-cors', credentials: 'include', priority: 'low' });
     expect(host.querySelector('[data-testid="youtube-embed"]')).toBeNull();
     expect(host.querySelector('[data-testid="youtube-player-thumbnail"]')).not.toBeNull();
 
