@@ -3,7 +3,15 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay, showsOfAnyLength } from './fixtures';
-import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
+import {
+  asReturningViewer,
+  newPage,
+  openApp,
+  screenshot,
+  serveThumbnails,
+  services,
+  setupBrowser,
+} from './harness';
 import { awayFor, endStream, HOUR, MINUTE, playerStills, standInPlayers, waitForPlayers } from './time';
 
 const browser = setupBrowser();
@@ -124,7 +132,13 @@ describe('the live tab stays live', () => {
   });
 
   it('waits for the tap with a new stream when the old one was not playing, and keeps a stream when the read fails', async () => {
-    const { page, context } = await openLiveAt('15:50');
+    // The stills are told apart by their pictures, so the picture host answers here.
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '15:50') });
+    await serveThumbnails(context);
+    await asReturningViewer(page);
+    await openApp(page, '/');
+    await page.getByText('ON AIR').waitFor();
+    await startControl(page).waitFor();
     await services.fault('firestore', { status: 500 });
     await page.clock.fastForward(10 * MINUTE);
     await page.waitForTimeout(1_000);
