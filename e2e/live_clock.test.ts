@@ -148,13 +148,10 @@ describe('the live tab stays live', () => {
     await services.fault('firestore', null);
     await services.fixture('firestore', { youtubeId: NEW_ID });
     await page.clock.fastForward(HOUR);
-    await page.waitForFunction(
-      (id) =>
-        [...document.querySelectorAll('[data-testid="youtube-player-thumbnail"] img')].some((img) =>
-          (img as HTMLImageElement).src.includes(`/vi/${id}/`),
-        ),
-      NEW_ID,
-    );
+    // The old picture stays until the new one has loaded in its place.
+    const deadline = Date.now() + 10_000;
+    while ((await playerStills(page)).join() !== NEW_ID && Date.now() < deadline)
+      await page.waitForTimeout(100);
     assert.deepEqual(await playerStills(page), [NEW_ID], 'the new stream replaces the old one');
     await startControl(page).waitFor();
     // Its player is made at the viewer's tap, not before.
