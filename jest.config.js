@@ -17,6 +17,7 @@ const phoneSideTests = [
   '<rootDir>/src/packages/components/youtube_player/youtube_player_view.test.tsx',
   '<rootDir>/src/packages/features/more_settings/followup_pages/settings_screen.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_embed.native.test.tsx',
+  '<rootDir>/src/packages/components/youtube_player/player_first_tap.test.tsx',
   '<rootDir>/src/packages/components/youtube_player/youtube_player_frame.test.tsx',
   '<rootDir>/src/packages/features/program/program_screen.test.tsx',
   '<rootDir>/src/packages/components/program/programme_tile.test.tsx',

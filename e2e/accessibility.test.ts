@@ -123,7 +123,8 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
   {
     path: '/media_library/TarotTag01A',
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Steuerung einblenden' }).click();
+      // The video waits on its still; starting it brings the controls up.
+      await page.getByRole('button', { name: 'Video starten' }).click();
       await page.getByRole('button', { name: 'Vollbild' }).waitFor();
     },
     expect: [

@@ -49,14 +49,14 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const frameShown: Ready = (page) => page.locator('iframe:visible').waitFor();
 const livePage: Ready = (page) => button(page, 'Live-Sendung anrufen').waitFor();
-/** Taps the picture once it plays, which brings up the controls. */
+/** Starts the video from its still; the start brings up the controls while it plays. */
 const playerControls: Ready = async (page) => {
+  await button(page, 'Video starten').click();
   await page.waitForFunction(() =>
     (
       window as unknown as { __youtubeStandIn?: { players: { getPlayerState(): number }[] } }
     ).__youtubeStandIn?.players.some((p) => p.getPlayerState() === 1),
   );
-  await button(page, 'Steuerung einblenden').click();
   await button(page, 'Vollbild').waitFor();
 };
 const controlsStillShown: Ready = (page) => button(page, 'Vollbild').isVisible();
@@ -226,7 +226,10 @@ const STATES: State[] = [
     name: 'player error panel',
     path: '/media_library/Demo0000001',
     faults: { iframeApi: { status: 503 } },
-    ready: (page) => page.locator('[data-testid="youtube-player-error"]:visible').waitFor(),
+    ready: async (page) => {
+      await button(page, 'Video starten').click();
+      await page.locator('[data-testid="youtube-player-error"]:visible').waitFor();
+    },
   },
   {
     name: 'live player with its controls shown',

@@ -14,6 +14,7 @@ describe('error forms with a way forward', () => {
     await asReturningViewer(page);
     await services.fault('iframeApi', { status: 503 });
     await openApp(page, `/media_library/${VIDEO_ID}`);
+    await page.getByRole('button', { name: 'Video starten' }).click();
     const panel = page.locator('[data-testid="youtube-player-error"]:visible');
     await panel.waitFor();
     assert.match(await panel.innerText(), /Der Player konnte nicht geladen werden/);

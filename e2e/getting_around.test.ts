@@ -61,7 +61,10 @@ async function openVideoPage(startTime?: Date) {
   await openApp(opened.page, '/media_library');
   await opened.page.getByRole('button', { name: `Video abspielen: ${VIDEO_TITLE}` }).click();
   await opened.page.waitForURL(`**/media_library/${VIDEO_ID}`);
+  await opened.page.getByRole('button', { name: 'Video starten' }).click();
   await waitForPlayerState(opened.page, 1);
+  // The start brought the controls up for a while; the viewer watches until they go.
+  await opened.page.getByRole('button', { name: 'Pause' }).waitFor({ state: 'detached' });
   return opened;
 }
 

@@ -14,6 +14,7 @@ import {
   services,
   setupBrowser,
 } from './harness';
+import { waitForPlayers } from './time';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -57,14 +58,24 @@ describe('live tab', () => {
     // The 14:30 show is not on air yet: it is named as the next show, and ends the range.
     assert.equal(await page.getByTestId('on-air').getByText('Später').count(), 0);
     await page.getByTestId('next-show').getByText('Danach: 14:30 Uhr Später').waitFor();
-    const vars = (await services.state()).records.playerVars as {
-      videoId: string;
-      playerVars: Record<string, unknown>;
-    }[];
-    assert.equal(vars.at(-1)?.videoId, 'Lv0rvaneTV1');
-    assert.equal(vars.at(-1)?.playerVars.autoplay, 0);
-    assert.equal(vars.at(-1)?.playerVars.cc_lang_pref, 'de');
+    // The player is the stream's still with its play control: no player is made before the tap.
+    const start = page.getByRole('button', { name: 'Video starten' });
+    await start.waitFor();
+    const playerVars = async () =>
+      ((await services.state()).records.playerVars ?? []) as {
+        videoId: string;
+        playerVars: Record<string, unknown>;
+      }[];
+    assert.deepEqual(await playerVars(), []);
     await screenshot(page, 'live-page');
+
+    await start.click();
+    await waitForPlayers(page, (p) => p.playing.join() === 'Lv0rvaneTV1', 'the tap starts the stream');
+    const vars = await playerVars();
+    assert.equal(vars.length, 1);
+    assert.equal(vars[0].videoId, 'Lv0rvaneTV1');
+    assert.equal(vars[0].playerVars.autoplay, 0);
+    assert.equal(vars[0].playerVars.cc_lang_pref, 'de');
     await context.close();
   });
 

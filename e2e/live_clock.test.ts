@@ -3,8 +3,16 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay, showsOfAnyLength } from './fixtures';
-import { asReturningViewer, newPage, openApp, screenshot, services, setupBrowser } from './harness';
-import { awayFor, endStream, HOUR, MINUTE, standInPlayers, waitForPlayers } from './time';
+import {
+  asReturningViewer,
+  newPage,
+  openApp,
+  screenshot,
+  serveThumbnails,
+  services,
+  setupBrowser,
+} from './harness';
+import { awayFor, endStream, HOUR, MINUTE, playerStills, standInPlayers, waitForPlayers } from './time';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -75,6 +83,8 @@ describe('the live tab stays live', () => {
   it('turns to the next show at the full hour: block, next show and the number dialled', async () => {
     const { page, context, dialled } = await openLiveAt('15:55');
     await page.getByText('Madame Elara').waitFor();
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
     await nextLine(page).getByText('Danach: 16:00 Uhr Schmuck am Nachmittag').waitFor();
     await page.getByRole('button', { name: 'Live-Sendung anrufen' }).click();
     await screenshot(page, 'live-before-the-hour');
@@ -122,19 +132,36 @@ describe('the live tab stays live', () => {
   });
 
   it('waits for the tap with a new stream when the old one was not playing, and keeps a stream when the read fails', async () => {
-    const { page, context } = await openLiveAt('15:50');
+    // The stills are told apart by their pictures, so the picture host answers here.
+    const { page, context } = await newPage(browser, { startTime: berlinMoment(today, '15:50') });
+    await serveThumbnails(context);
+    await asReturningViewer(page);
+    await openApp(page, '/');
+    await page.getByText('ON AIR').waitFor();
+    await startControl(page).waitFor();
     await services.fault('firestore', { status: 500 });
     await page.clock.fastForward(10 * MINUTE);
     await page.waitForTimeout(1_000);
     assert.equal(await page.getByText('Der Live-Stream, konnte nicht geladen werden.').count(), 0);
-    await waitForPlayers(page, (p) => p.made.join() === LIVE_ID, 'the old stream stays');
+    assert.deepEqual(await playerStills(page), [LIVE_ID], 'the old stream stays');
 
     await services.fault('firestore', null);
     await services.fixture('firestore', { youtubeId: NEW_ID });
     await page.clock.fastForward(HOUR);
-    await waitForPlayers(page, (p) => p.made.join() === NEW_ID, 'the new stream replaces the old one');
+    // The old picture stays until the new one has loaded in its place.
+    const deadline = Date.now() + 10_000;
+    while ((await playerStills(page)).join() !== NEW_ID && Date.now() < deadline)
+      await page.waitForTimeout(100);
+    assert.deepEqual(await playerStills(page), [NEW_ID], 'the new stream replaces the old one');
     await startControl(page).waitFor();
-    assert.deepEqual((await standInPlayers(page)).playing, []);
+    // Its player is made at the viewer's tap, not before.
+    assert.deepEqual(await standInPlayers(page), { made: [], playing: [] });
+    await startControl(page).click();
+    await waitForPlayers(
+      page,
+      (p) => p.made.join() === NEW_ID && p.playing.join() === NEW_ID,
+      'the tap makes the new stream’s player and plays it',
+    );
     await context.close();
   });
 

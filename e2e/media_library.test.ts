@@ -132,7 +132,7 @@ describe('media library', () => {
     await context.close();
   });
 
-  it('opens the player page from a thumbnail, playing by itself with English captions; the chevron returns', async () => {
+  it('opens the player page from a thumbnail, playing at the tap with English captions; the chevron returns', async () => {
     const { page, context } = await newPage(browser);
     await openLibrary(page);
     await page.getByRole('button', { name: 'Video abspielen: Die Tageskarte' }).click();
@@ -141,6 +141,7 @@ describe('media library', () => {
     await back.waitFor();
     assert.equal(await page.getByRole('tab').count(), 0, 'no tab bar on the player page');
 
+    await page.getByRole('button', { name: 'Video starten' }).click();
     const record = await waitForPlayer(page, 'TarotTag01A');
     assert.equal(record.playerVars.autoplay, 1);
     assert.equal(record.playerVars.cc_load_policy, 1);
@@ -159,6 +160,7 @@ describe('media library', () => {
   it('leads from a video opened by its address to the library with the chevron', async () => {
     const { page, context } = await newPage(browser);
     await openLibrary(page, '/media_library/AstroMond01');
+    await page.getByRole('button', { name: 'Video starten' }).click();
     await waitForPlayer(page, 'AstroMond01');
     await page.getByRole('button', { name: 'Zurück zur Mediathek' }).click();
     await page.waitForURL((url) => url.pathname === '/media_library');

@@ -66,6 +66,7 @@ describe('one sound at a time', () => {
     await tab(page, 'Mediathek').click();
     await page.getByRole('button', { name: 'Video abspielen: Die Tageskarte' }).click();
     await page.waitForURL(`**/media_library/${LIBRARY_ID}`);
+    await startControl(page).click();
     await expectPlaying(page, [LIBRARY_ID], 'only the library video plays');
     await screenshot(page, 'one-sound-library-video');
 
@@ -92,7 +93,8 @@ describe('one sound at a time', () => {
     await asReturningViewer(page);
     await openApp(page, '/media_library');
     await page.getByRole('button', { name: 'Video abspielen: Die Tageskarte' }).click();
-    await expectPlaying(page, [LIBRARY_ID], 'the library video plays by itself');
+    await startControl(page).click();
+    await expectPlaying(page, [LIBRARY_ID], 'the library video plays at the tap');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/media_library');
     await expectPlaying(page, [], 'nothing plays once the video page is left');

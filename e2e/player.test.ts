@@ -77,13 +77,34 @@ async function openVideo(videoId: string) {
 }
 
 const surface = (page: Page) => page.locator('[data-testid="youtube-player-surface"]:visible');
+const startControl = (page: Page) => page.getByRole('button', { name: 'Video starten' });
+
+/** The viewer's first tap, on the still's play control: it makes the player. */
+async function tapStart(page: Page): Promise<void> {
+  await startControl(page).click();
+}
+
+/** Whether the IFrame API script has run in the page. */
+const apiScriptRan = (page: Page): Promise<boolean> =>
+  page.evaluate(() => 'YT' in window || '__youtubeStandIn' in window);
 const playerBox = (page: Page) => page.locator('[data-testid="youtube-player"]:visible');
 
 describe('video player page', () => {
   beforeEach(() => services.reset());
 
-  it('starts the video by itself with sound and English captions', async () => {
+  it('shows the still until the tap, which makes the player and starts it with sound and English captions', async () => {
     const { page, context } = await openVideo(VIDEO_ID);
+    await startControl(page).waitFor();
+    await page.locator('[data-testid="youtube-player-thumbnail"]:visible').waitFor();
+    // Well after the first screen: no player, and its script has not run.
+    await page.waitForTimeout(1000);
+    assert.equal(await standInCount(page, VIDEO_ID), 0);
+    assert.deepEqual(await playerVarsOf(VIDEO_ID), []);
+    assert.equal(await apiScriptRan(page), false);
+    assert.equal(await page.getByLabel('Video wird geladen').count(), 0, 'no spinner before the tap');
+    await screenshot(page, 'player-still');
+
+    await tapStart(page);
     await waitForState(page, VIDEO_ID, 1);
     const vars = await playerVarsOf(VIDEO_ID);
     assert.equal(vars.length, 1);
@@ -107,7 +128,10 @@ describe('video player page', () => {
 
   it('shows the controls on a tap; pause, play, speed and a drag that seeks', async () => {
     const { page, context } = await openVideo(VIDEO_ID);
+    await tapStart(page);
     await waitForState(page, VIDEO_ID, 1);
+    // The start brought the controls up for a while.
+    await page.getByRole('button', { name: 'Pause' }).waitFor({ state: 'detached' });
 
     await surface(page).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
@@ -146,7 +170,9 @@ describe('video player page', () => {
 
   it('shows the player alone when wider than tall and the page again upright, without reloading', async () => {
     const { page, context } = await openVideo(VIDEO_ID);
+    await tapStart(page);
     await waitForState(page, VIDEO_ID, 1);
+    await page.getByRole('button', { name: 'Pause' }).waitFor({ state: 'detached' });
 
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => {
@@ -179,6 +205,7 @@ describe('video player page', () => {
   it('stops at the end of the video and does not start again', async () => {
     await services.fixture('iframeApi', { durationSeconds: 1 });
     const { page, context } = await openVideo(VIDEO_ID);
+    await tapStart(page);
     await waitForState(page, VIDEO_ID, 0);
     await page.waitForTimeout(600);
     assert.equal((await standIn(page, VIDEO_ID))?.state, 0);
@@ -190,6 +217,7 @@ describe('video player page', () => {
 
   it('shows the error panel with the code for an unknown video; the chevron still leads to the library', async () => {
     const { page, context } = await openVideo(UNKNOWN_ID);
+    await tapStart(page);
     await page.getByText('Fehlercode: 100').waitFor();
     await page.getByText('Das Video wurde nicht gefunden oder ist privat.').waitFor();
     await screenshot(page, 'player-error');

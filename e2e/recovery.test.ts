@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { berlinDay, berlinMoment, scheduleDay, showJson } from './fixtures';
 import { asReturningViewer, newPage, openApp, ORIGIN, screenshot, services, setupBrowser } from './harness';
+import { standInPlayers, waitForPlayers } from './time';
 
 const browser = setupBrowser();
 const today = berlinDay();
@@ -108,8 +109,10 @@ describe('the show of the hour that cannot be read', () => {
       'Es ist ein Fehler aufgetreten: Die aktuelle Sendung konnte nicht geladen werden.',
     ).waitFor();
     assert.doesNotMatch(await bodyText(page), /datetime|whole number|TypeError|Error:/);
+    await page.getByRole('button', { name: 'Video starten' }).click();
+    await waitForPlayers(page, (p) => p.playing.join() === 'Lv0rvaneTV1', 'the stream plays');
     const players = (await services.state()).records.playerVars?.length ?? 0;
-    assert.ok(players >= 1, 'the player is there');
+    assert.equal(players, 1, 'the player is there');
     await screenshot(page, 'recovery-live-show-unreadable');
 
     await services.fixture('schedule', scheduleDay(today, [hour]));
@@ -117,6 +120,7 @@ describe('the show of the hour that cannot be read', () => {
     await visible(page, 'ON AIR').waitFor();
     await visible(page, 'Madame Elara').waitFor();
     assert.equal((await services.state()).records.playerVars?.length ?? 0, players, 'no new player');
+    assert.deepEqual((await standInPlayers(page)).playing, ['Lv0rvaneTV1'], 'the stream plays on');
     await context.close();
   });
 });

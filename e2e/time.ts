@@ -59,3 +59,12 @@ export async function waitForPlayers(
     await page.waitForTimeout(100);
   }
 }
+
+/** The video ids whose still picture the page's visible players show (a player before the tap). */
+export async function playerStills(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="youtube-player-thumbnail"] img')]
+      .filter((img) => (img as HTMLElement).offsetParent !== null || img.getClientRects().length > 0)
+      .map((img) => /\/vi\/([^/]+)\//.exec((img as HTMLImageElement).src)?.[1] ?? ''),
+  );
+}

@@ -45,6 +45,11 @@ interface IframeApiWindow {
 
 let loading: Promise<IframeApi> | null = null;
 
+/** Whether the API script has run, or is on its way, in this page. */
+export function iframeApiLoaded(): boolean {
+  return loading !== null || Boolean((window as unknown as IframeApiWindow).YT?.Player);
+}
+
 /**
  * Loads the API script from `scriptUrl` once per page. The script announces itself through the
  * global `onYouTubeIframeAPIReady`. A load that fails, or has not announced itself within

@@ -25,6 +25,11 @@
  *   system bars and makes the system back action leave full screen; the page is unmounted
  *   meanwhile and built anew when upright again. The video keeps playing across the switch.
  * - `YoutubePlayerView` is the player alone, full width and 16:9, for use without a frame.
+ * - Until the first `play()` (the viewer's tap on "Video starten", or a start on the viewer's
+ *   behalf) a player is the video's still picture with its play control, and no embed exists: no
+ *   web view on a phone, no IFrame API script run in a browser (which only fetches the script
+ *   ahead once the first screen is drawn). That start makes the embed, which plays once ready.
+ *   `snapshot.activated` tells which of the two a player is.
  * - Only the top page is heard: a player whose routed page is covered by another page is paused
  *   (a start it was still waiting for is dropped) and nothing resumes it when its page is on top
  *   again; a player whose page leaves the stack is released with it. Full screen keeps the page

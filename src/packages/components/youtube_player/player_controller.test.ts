@@ -26,6 +26,28 @@ describe('YoutubePlayerController', () => {
     expect(live.engine.calls).toEqual([]);
   });
 
+  it('asks for the embedded player only at the first start; a pause, a seek or a refused id ask for none', () => {
+    const controller = new YoutubePlayerController(ID, LIBRARY_PLAYER_OPTIONS);
+    controller.pause();
+    controller.seekTo(10);
+    expect(controller.snapshot.activated).toBe(false);
+    controller.play();
+    expect(controller.snapshot.activated).toBe(true);
+    // The start made before the player existed is carried out once it is ready.
+    const engine = new FakeEngine();
+    controller.attachEngine(engine);
+    controller.reportReady();
+    expect(engine.calls).toEqual(['seek 10', 'play']);
+    // After a failure the new player is made at once, without another start.
+    controller.reportError({ kind: 'loadFailed' });
+    controller.retry();
+    expect(controller.snapshot.activated).toBe(true);
+
+    const refused = new YoutubePlayerController('abc', LIVE_PLAYER_OPTIONS);
+    refused.play();
+    expect(refused.snapshot.activated).toBe(false);
+  });
+
   it('keeps a play and a seek given before the player is ready, and carries them out when it is', () => {
     const { controller, engine } = connected();
     controller.seekTo(42);

@@ -29,6 +29,11 @@ export interface PlayerSnapshot {
   readonly error: PlayerError | null;
   /** Playback has started at least once. */
   readonly hasPlayed: boolean;
+  /**
+   * The viewer has asked for the video (a start, theirs or on their behalf): the embedded player
+   * is made from then on. Until then the view shows the video's still picture only.
+   */
+  readonly activated: boolean;
 }
 
 /**
@@ -59,6 +64,7 @@ const INITIAL: PlayerSnapshot = Object.freeze({
   availableRates: DEFAULT_RATES,
   error: null,
   hasPlayed: false,
+  activated: false,
 });
 
 const finiteOr = (value: unknown, fallback: number) =>
@@ -131,10 +137,12 @@ export class YoutubePlayerController {
     };
   };
 
+  /** Starts playback; the first start also makes the embedded player, which plays once ready. */
   play(): void {
     if (this._snapshot.error) return;
     if (!this._engine || !this._snapshot.ready) {
       this._pendingPlay = true;
+      this._update({ activated: true });
       return;
     }
     this._engine.play();
@@ -175,7 +183,8 @@ export class YoutubePlayerController {
     this._autoPlayed = false;
     this._pendingPlay = false;
     this._pendingSeek = null;
-    this._snapshot = Object.freeze({ ...INITIAL, currentTime: this.options.startAt });
+    // Only a made player fails, so the new embed is made at once.
+    this._snapshot = Object.freeze({ ...INITIAL, currentTime: this.options.startAt, activated: true });
     for (const listener of [...this._listeners]) listener(this._snapshot);
   }
 

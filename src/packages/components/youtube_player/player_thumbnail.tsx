@@ -36,6 +36,8 @@ export function PlayerThumbnail({ videoId, covering }: { videoId: string; coveri
   return (
     <Animated.View style={[styles.cover, { opacity }]} pointerEvents="none" testID="youtube-player-thumbnail">
       <Image
+        // A new video's still replaces the old one at once, even where the new one never loads.
+        key={videoId}
         source={{ uri: youtubeThumbnailUrl(videoId) }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, View } from 'react-native';
 
 import { plainRoute, pushAndSettle, renderRouted } from '../testing/render_routed';
@@ -70,6 +70,11 @@ async function ready(videoId: string) {
   await act(async () => embedOf(videoId).controller.reportReady());
 }
 
+/** The viewer's tap on the play control of the player on top, which makes its embed. */
+async function tapStart() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Video starten' }));
+}
+
 describe('a player whose page is covered', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -80,10 +85,11 @@ describe('a player whose page is covered', () => {
 
   it('is paused when another page covers it, and starts nothing when it is on top again', async () => {
     const { router } = await renderRouted(routes, '/');
-    await ready(LIVE_ID);
+    expect(mockEmbeds).toEqual([]);
+    await tapStart();
     const live = embedOf(LIVE_ID);
     expect(live.engine.calls).toEqual([]);
-    await act(async () => live.controller.play());
+    await ready(LIVE_ID);
     expect(live.engine.calls).toEqual(['play']);
 
     // Full screen keeps the page on top.
@@ -96,15 +102,17 @@ describe('a player whose page is covered', () => {
     expect(live.engine.calls).toEqual(['play', 'pause']);
     await pushAndSettle(router, '/');
     expect(live.engine.calls).toEqual(['play', 'pause']);
+    expect(mockEmbeds).toHaveLength(1);
   });
 
   it('leaves the library video the only one told to play, and releases it when its page is left', async () => {
     const { router } = await renderRouted(routes, '/');
+    await tapStart();
     await ready(LIVE_ID);
     const live = embedOf(LIVE_ID);
-    await act(async () => live.controller.play());
 
     await pushAndSettle(router, '/media_library/Demo0000001');
+    await tapStart();
     await ready('Demo0000001');
     const video = embedOf('Demo0000001');
     expect(live.engine.calls).toEqual(['play', 'pause']);
@@ -123,23 +131,27 @@ describe('a player whose page is covered', () => {
   });
 
   it.each([
-    ['its own autoplay', LIBRARY_PLAYER_OPTIONS, () => undefined],
-    ['a tap made before it was ready', LIVE_PLAYER_OPTIONS, (c: YoutubePlayerController) => c.play()],
-  ])('drops %s when covered before the player is ready', async (_case, options, before) => {
-    const id = 'Demo0000002';
-    const { router } = await renderRouted(
-      [{ path: '/', builder: () => <PlayerPage videoId={id} options={options} /> }, plainRoute('/program')],
-      '/',
-    );
-    before(embedOf(id).controller);
-    await pushAndSettle(router, '/program');
-    await ready(id);
-    expect(embedOf(id).engine.calls).toEqual([]);
-  });
+    ['the library', LIBRARY_PLAYER_OPTIONS],
+    ['the live tab', LIVE_PLAYER_OPTIONS],
+  ])(
+    'drops the start of %s when covered after the tap, before the player is ready',
+    async (_case, options) => {
+      const id = 'Demo0000002';
+      const { router } = await renderRouted(
+        [{ path: '/', builder: () => <PlayerPage videoId={id} options={options} /> }, plainRoute('/program')],
+        '/',
+      );
+      await tapStart();
+      await pushAndSettle(router, '/program');
+      await ready(id);
+      expect(embedOf(id).engine.calls).toEqual([]);
+    },
+  );
 
-  it('counts as on top outside any page of the stack: it plays, autoplays, and is never paused', async () => {
+  it('counts as on top outside any page of the stack: it plays at the tap and is never paused', async () => {
     const id = 'Demo0000003';
     await render(<PlayerPage videoId={id} options={LIBRARY_PLAYER_OPTIONS} />);
+    await tapStart();
     await ready(id);
     const { controller, engine } = embedOf(id);
     expect(engine.calls).toEqual(['play']);

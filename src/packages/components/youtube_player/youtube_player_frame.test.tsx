@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Dimensions, Text, View } from 'react-native';
@@ -83,6 +83,9 @@ describe('YoutubePlayerFrame', () => {
     expect(screen.getByText('Seite')).toBeTruthy();
     expect(screen.getByTestId('youtube-player-slot')).toBeTruthy();
     expect(setStatusBarHidden).not.toHaveBeenCalled();
+    expect(mockEmbedMounts).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Video starten' }));
+    expect(mockEmbedMounts).toBe(1);
 
     await act(async () => setWindow(844, 390));
     expect(screen.queryByText('Seite')).toBeNull();

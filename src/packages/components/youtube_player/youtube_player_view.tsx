@@ -15,6 +15,7 @@ import { PlayerErrorPanel } from './player_error_panel';
 import { PlayerOverlay, ProgressBar } from './player_overlay';
 import { PlayerThumbnail } from './player_thumbnail';
 import { usePlayerSnapshot, type YoutubePlayerController } from './player_controller';
+import { prefetchPlayerScript } from './player_script_prefetch';
 import { formatPlayerTime } from './time_format';
 import { forgetFullScreenRequest, useFullScreen } from './use_full_screen';
 import { usePauseWhenCovered } from './use_pause_when_covered';
@@ -35,7 +36,9 @@ export interface YoutubePlayerViewProps {
 
 /**
  * The player: the embedded video with our own overlay, thumbnail, spinner, progress line and
- * error panel. Full width and 16:9 unless it fills its parent.
+ * error panel. Full width and 16:9 unless it fills its parent. Until the viewer's first start it
+ * is the video's still picture with the play control alone: the embedded player (a web view on
+ * a phone, YouTube's script in a browser) is made by that start.
  */
 export function YoutubePlayerView({ controller, fill = false, fullScreen }: YoutubePlayerViewProps) {
   const snapshot = usePlayerSnapshot(controller);
@@ -43,6 +46,7 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   const windowShape = useFullScreen();
   // Full screen asked for with this player's button ends with the player.
   useEffect(() => forgetFullScreenRequest, []);
+  useEffect(prefetchPlayerScript, []);
   const isFullScreen = fullScreen ?? windowShape.isFullScreen;
   const toggleFullScreen = isFullScreen ? windowShape.leave : windowShape.enter;
   const [rateMenuOpen, setRateMenuOpen] = useState(false);
@@ -93,8 +97,10 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
   }
 
   const playing = snapshot.state === 'playing' || (snapshot.state === 'buffering' && snapshot.hasPlayed);
-  // A player that waits for the viewer keeps its play control in view until the first start.
-  const waitingForStart = snapshot.ready && !snapshot.hasPlayed && !playing && !controls.visible;
+  // A player that waits for the viewer keeps its play control in view until the first start;
+  // while the player is being made after that start, its spinner shows instead.
+  const loading = snapshot.activated && !snapshot.ready;
+  const waitingForStart = !loading && !snapshot.hasPlayed && !playing && !controls.visible;
   const showProgressLine = !controls.visible && !isFullScreen && snapshot.currentTime > PROGRESS_LINE_AFTER_S;
 
   const onPlayPause = () => {
@@ -112,9 +118,9 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
 
   return (
     <View style={box} onLayout={onLayout} testID="youtube-player">
-      <YoutubeEmbed controller={controller} />
+      {snapshot.activated ? <YoutubeEmbed controller={controller} /> : null}
       <PlayerThumbnail videoId={controller.videoId} covering={!playing} />
-      {snapshot.ready ? null : (
+      {loading ? (
         <View style={styles.centred} pointerEvents="none">
           <ActivityIndicator
             animating
@@ -123,7 +129,7 @@ export function YoutubePlayerView({ controller, fill = false, fullScreen }: Yout
             accessibilityLabel="Video wird geladen"
           />
         </View>
-      )}
+      ) : null}
       <View
         style={StyleSheet.absoluteFill}
         accessible

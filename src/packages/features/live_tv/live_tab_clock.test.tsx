@@ -251,6 +251,8 @@ const pass = async (ms: number) => {
   await act(async () => void jest.advanceTimersByTime(0));
 };
 const liveEmbed = () => mockEmbeds.at(-1)!;
+/** The viewer's tap on the live player's still, which makes the player. */
+const tapStart = () => fireEvent.press(screen.getByRole('button', { name: 'Video starten' }));
 const nextLine = () => screen.getByTestId('next-show');
 
 describe('the live tab follows the clock', () => {
@@ -279,6 +281,7 @@ describe('the live tab follows the clock', () => {
     await fireEvent.press(screen.getByText('Live-Sendung anrufen'));
     await settle();
     expect(launchUrl).toHaveBeenLastCalledWith('tel:01500');
+    await tapStart();
     const player = liveEmbed().controller;
 
     await pass(5 * 60_000 - 12_000);
@@ -302,6 +305,7 @@ describe('the live tab follows the clock', () => {
 
   it('shows the error form of the show on air when the hourly read of the day fails, and the player plays on', async () => {
     const { schedule } = await openLiveTab(at(TODAY, '15:59'));
+    await tapStart();
     liveEmbed().controller.reportReady();
     liveEmbed().controller.reportStateChange('playing');
     schedule.failToday = true;
@@ -409,23 +413,28 @@ describe('the live tab follows the clock', () => {
       ['playing', true],
       ['paused', false],
     ] as const)(
-      'replaces a player that was %s; the new one plays at once: %s',
+      'replaces a player that was %s; the new one is made and plays at once: %s',
       async (state, playsAtOnce) => {
         const { document } = await openLiveTab(at(TODAY, '15:59'));
+        await tapStart();
         const old = liveEmbed();
         old.controller.reportReady();
         old.controller.reportStateChange(state);
         document.answer = () => document.withId('NeuerStrm01');
         await pass(60_000);
-        const fresh = liveEmbed();
-        expect(fresh.controller.videoId).toBe('NeuerStrm01');
+        const freshEmbeds = () => mockEmbeds.filter((embed) => embed.controller.videoId === 'NeuerStrm01');
+        expect(freshEmbeds().length > 0).toBe(playsAtOnce);
+        // A viewer who was not watching sees the new stream's still, and taps it.
+        if (!playsAtOnce) await tapStart();
+        const fresh = freshEmbeds().at(-1)!;
         fresh.controller.reportReady();
-        expect(fresh.engine.calls.includes('play')).toBe(playsAtOnce);
+        expect(fresh.engine.calls).toEqual(['play']);
       },
     );
 
     it('changes nothing when it names the same id, and keeps a playing stream when the read fails', async () => {
       const { document } = await openLiveTab(at(TODAY, '15:59'));
+      await tapStart();
       liveEmbed().controller.reportReady();
       liveEmbed().controller.reportStateChange('playing');
       await pass(60_000);
@@ -444,6 +453,7 @@ describe('the live tab follows the clock', () => {
       'is read again when the stream ends while %s, and its new stream plays at once',
       async (state) => {
         const { document } = await openLiveTab(at(TODAY, '15:10'));
+        await tapStart();
         const old = liveEmbed();
         old.controller.reportReady();
         old.controller.reportStateChange(state);

@@ -31,8 +31,10 @@ describe('YoutubeVideoPlayer', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('plays the video of the address with the library settings, without a tab bar', async () => {
+  it('plays the video of the address with the library settings at the tap, without a tab bar', async () => {
     await renderRouted(routes, '/media_library/abc-DEF_123');
+    expect(mockEmbedded).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Video starten' }));
     expect(mockEmbedded.length).toBeGreaterThan(0);
     expect(
       mockEmbedded.every((c) => c.videoId === 'abc-DEF_123' && c.options === LIBRARY_PLAYER_OPTIONS),
