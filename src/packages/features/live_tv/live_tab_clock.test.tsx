@@ -553,14 +553,23 @@ describe('a returning visit', () => {
         parts.schedule.todayAnswer = service.promise;
       },
     });
-    expect(liveEmbed().controller.videoId).toBe(KEPT_ID);
+    // The kept stream's still, with no player until the viewer's tap.
+    expect(screen.getByRole('button', { name: 'Video starten' })).toBeTruthy();
+    expect(mockEmbeds).toHaveLength(0);
     expect(screen.getByText('Madame Elara')).toBeTruthy();
     expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Schmuck am Nachmittag');
 
     await act(async () => service.resolve());
     await settle();
     expect(nextLine()).toHaveTextContent('Danach: 16:00 Uhr Uhren am Nachmittag');
+    // The viewer starts the kept stream before the document has answered.
+    await tapStart();
     const kept = liveEmbed().controller;
+    expect(kept.videoId).toBe(KEPT_ID);
+    await act(async () => {
+      kept.reportReady();
+      kept.reportStateChange('playing');
+    });
     expect(mockEmbeds).toHaveLength(1);
 
     await act(async () => document.resolve(await new FakeDocument().withId('NeuerStrm01')));
@@ -582,7 +591,9 @@ describe('a returning visit', () => {
         parts.document.answer = () => answer(parts.document);
       },
     });
+    await tapStart();
     const player = liveEmbed().controller;
+    expect(player.videoId).toBe(KEPT_ID);
     await act(async () => {
       player.reportReady();
       player.reportStateChange('playing');
