@@ -449,6 +449,28 @@ describe('the live tab follows the clock', () => {
       expect(screen.queryByText('failed')).toBeNull();
     });
 
+    it('takes no answer older than one it has taken: the ended stream does not come back', async () => {
+      const { document } = await openLiveTab(at(TODAY, '15:58'));
+      await tapStart();
+      const old = liveEmbed();
+      old.controller.reportReady();
+      old.controller.reportStateChange('playing');
+      // The read after the stream's end is slow and still names the ended stream; the read at the
+      // full hour, made after it, already names the new one and answers first.
+      const atTheEnd = heldBack<DocumentSnapshot>();
+      document.answer = () => atTheEnd.promise;
+      await act(async () => old.controller.reportStateChange('ended'));
+      document.answer = () => document.withId('NeuerStrm01');
+      await pass(2 * 60_000);
+      expect(document.reads).toBe(3);
+      expect(liveEmbed().controller.videoId).toBe('NeuerStrm01');
+
+      await act(async () => atTheEnd.resolve(await document.withId('Lv0rvaneTV1')));
+      await settle();
+      expect(liveEmbed().controller.videoId).toBe('NeuerStrm01');
+      expect(mockEmbeds.filter((embed) => embed.controller.videoId === 'Lv0rvaneTV1')).toHaveLength(1);
+    });
+
     it.each(['playing', 'buffering'] as const)(
       'is read again when the stream ends while %s, and its new stream plays at once',
       async (state) => {
@@ -527,7 +549,10 @@ describe('a returning visit', () => {
   /** The last visit found the live video and kept today and tomorrow, by now older than 45 minutes. */
   const keptByLastVisit = async ({ schedule, preferences }: LiveTabParts) => {
     await preferences.setString('live_video_id', KEPT_ID);
-    schedule.kept = { [TODAY]: { results: DAYS[TODAY], older: true }, [TOMORROW]: { results: DAYS[TOMORROW] } };
+    schedule.kept = {
+      [TODAY]: { results: DAYS[TODAY], older: true },
+      [TOMORROW]: { results: DAYS[TOMORROW] },
+    };
   };
 
   let appState: ReturnType<typeof fakeAppState>;

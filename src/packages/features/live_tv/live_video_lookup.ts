@@ -76,6 +76,19 @@ export function useLiveVideoLookup({ last, read = readLiveDocument }: LiveVideoL
     latest.current = { read, last };
   });
 
+  // Reads may overlap (a stream's end, the full hour, a return) and answer out of order: an
+  // answer older than one already taken is stale and changes nothing.
+  const readsStarted = useRef(0);
+  const newestAnswer = useRef(0);
+  const startRead = useCallback(() => {
+    const number = ++readsStarted.current;
+    return latest.current.read().then((snapshot) => {
+      const fresh = number > newestAnswer.current;
+      if (fresh) newestAnswer.current = number;
+      return { snapshot, fresh };
+    });
+  }, []);
+
   /** Shows `found` in place of what the page shows, unless that is the same video. */
   const replaceWith = useCallback((readFor: string, found: LiveLookup & { kind: 'found' }) => {
     setAnswer((before) => {
@@ -94,12 +107,14 @@ export function useLiveVideoLookup({ last, read = readLiveDocument }: LiveVideoL
     readHour.current = hourKey(Date.now());
     // The answer brings the whole player view: drawn in slices, so taps are served in between.
     const show = (lookup: LiveLookup) => live && startTransition(() => setAnswer({ key, lookup }));
-    read().then(
-      (snapshot) => {
+    startRead().then(
+      ({ snapshot, fresh }) => {
         const found = readLiveVideo(snapshot);
-        if (found.kind === 'found') latest.current.last?.keep(found.videoId);
+        // The page's own first read is what it shows, whatever answered meanwhile.
         if (!kept) show(found);
-        else if (found.kind === 'found' && live) replaceWith(key, found);
+        if (!fresh) return;
+        if (found.kind === 'found') latest.current.last?.keep(found.videoId);
+        if (kept && found.kind === 'found' && live) replaceWith(key, found);
       },
       () => kept || show({ kind: isKnownOffline() ? 'offline' : 'failed' }),
     );
@@ -121,16 +136,16 @@ export function useLiveVideoLookup({ last, read = readLiveDocument }: LiveVideoL
   const reread = useCallback(() => {
     const readFor = currentKey.current;
     readHour.current = hourKey(Date.now());
-    latest.current.read().then(
-      (snapshot) => {
+    startRead().then(
+      ({ snapshot, fresh }) => {
         const found = readLiveVideo(snapshot);
-        if (!alive.current || found.kind !== 'found') return;
+        if (!alive.current || !fresh || found.kind !== 'found') return;
         latest.current.last?.keep(found.videoId);
         replaceWith(readFor, found);
       },
       () => undefined,
     );
-  }, [replaceWith]);
+  }, [replaceWith, startRead]);
 
   // Once per hour: a read made this hour already (the page's own) is enough.
   useMoment(nextFullHour, (nowMs) => {
