@@ -101,7 +101,8 @@ const PAGES: { path: string; ready: (page: Page) => Promise<unknown>; expect: Wa
   },
   {
     path: '/program',
-    ready: (page) => page.getByText('Sondersendung').first().waitFor(),
+    // In the programme's own list: the live page beneath names the same show in its "Danach" line.
+    ready: (page) => page.getByTestId('show-list').getByText('Sondersendung').first().waitFor(),
     expect: [
       { role: 'tab', name: 'Programm' },
       { role: 'radio', name: /^[A-Z][a-z]+tag, \d+\. [A-ZÄ][a-zä]+$/ },
