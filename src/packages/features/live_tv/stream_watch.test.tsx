@@ -8,6 +8,7 @@ import {
   type YoutubePlayerController,
 } from '../../components/youtube_player';
 import { FakeEngine } from '../../components/youtube_player/testing/fake_engine';
+import { plainRoute, pushAndSettle, renderRouted } from '../../components/testing/render_routed';
 import { useStreamWatch } from './stream_watch';
 
 /** Each live player made, with the fake engine attached to it, in the order they were made. */
@@ -43,14 +44,17 @@ async function documentAnswers(videoId: string) {
 }
 const startsByItself = () => current().engine.calls.includes('play');
 
-beforeEach(async () => {
+beforeEach(() => {
   players = [];
   reads = [];
-  await render(<LivePlayer firstId="Lv0rvaneTV1" />);
-  await act(() => current().controller.reportReady());
 });
 
 describe('the stream that ends under the viewer', () => {
+  beforeEach(async () => {
+    await render(<LivePlayer firstId="Lv0rvaneTV1" />);
+    await act(() => current().controller.reportReady());
+  });
+
   // What the player may report between its end and the document's answer: a reload of the player
   // after the end, a pause the phone's embed sends to an ended player, a start that stops again.
   it.each<[string, PlayerState[]]>([
@@ -88,6 +92,25 @@ describe('the stream that ends under the viewer', () => {
     ],
   ])('leaves the new stream waiting for a tap when %s', async (_name, states) => {
     await report(states);
+    await documentAnswers('NeuerStrm01');
+    expect(startsByItself()).toBe(false);
+  });
+});
+
+describe('the stream that ends under a covering page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves the new stream waiting for the viewer, who left the live tab before the answer', async () => {
+    const { router } = await renderRouted(
+      [{ path: '/', builder: () => <LivePlayer firstId="Lv0rvaneTV1" /> }, plainRoute('/program')],
+      '/',
+    );
+    await act(() => current().controller.reportReady());
+    await report(['playing', 'ended']);
+    await pushAndSettle(router, '/program');
+    // The covered player is told to pause; an ended player may report it.
+    await report(['paused']);
     await documentAnswers('NeuerStrm01');
     expect(startsByItself()).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { PlayerSnapshot, YoutubePlayerController } from '../../components/youtube_player';
+import { useOptionalPage } from '../../router';
 
 /** The stream is over for the viewer: it ended, or the player failed for a reason other than the id. */
 export function isStreamOver(snapshot: PlayerSnapshot): boolean {
@@ -44,15 +45,20 @@ export function useStreamWatch(
   onStreamOver: (() => void) | undefined,
 ): void {
   const latest = useRef(onStreamOver);
+  const onTop = useOptionalPage()?.isTop ?? true;
+  const onTopNow = useRef(onTop);
   useEffect(() => {
     latest.current = onStreamOver;
+    onTopNow.current = onTop;
   });
 
   // Whether the viewer watches the current controller's stream; kept when it is replaced.
   const watching = useRef(false);
   useEffect(() => {
     // A new stream under a watching viewer starts at once, and counts as watched until it plays
-    // or the viewer pauses it.
+    // or the viewer pauses it. Under a covering page it waits for the viewer, as a covered
+    // player does.
+    if (!onTopNow.current) watching.current = false;
     if (watching.current) controller.play();
     let over = isStreamOver(controller.snapshot);
     let watch: StreamWatch = { watching: watching.current, over };
