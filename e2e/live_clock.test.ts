@@ -19,6 +19,7 @@ const today = berlinDay();
 const tomorrow = berlinDay(1);
 const LIVE_ID = 'Lv0rvaneTV1';
 const NEW_ID = 'NeuerStrm01';
+const BROKEN_ID = 'Gesperrt001';
 
 const days = {
   ...scheduleDay(today, [
@@ -50,6 +51,15 @@ async function requestsAfterReads(reads: number) {
   // Anything more would have come with them.
   await new Promise((resolve) => setTimeout(resolve, 500));
   return requests();
+}
+
+/** Waits (in real time) until the live document has been asked for `reads` times. */
+async function waitForReads(reads: number) {
+  const deadline = Date.now() + 15_000;
+  while ((await requests()).documentReads < reads) {
+    if (Date.now() > deadline) throw new Error(`the live document was not asked for ${reads} times`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Records the links the call button opens instead of leaving the page. */
@@ -180,6 +190,28 @@ describe('the live tab stays live', () => {
     assert.equal(
       (await requestsAfterReads(before.documentReads + 1)).documentReads - before.documentReads,
       1,
+    );
+    await context.close();
+  });
+
+  it('hands the start on past a new stream that cannot be played to the one written after it', async () => {
+    // The stand-in player refuses this id once it is ready, as YouTube does an id it cannot play.
+    await services.fixture('iframeApi', { unknownIds: [BROKEN_ID] });
+    const { page, context } = await openLiveAt('15:10');
+    await startControl(page).click();
+    await waitForPlayers(page, (p) => p.playing.includes(LIVE_ID), 'the live stream plays');
+    await services.fixture('firestore', { youtubeId: BROKEN_ID });
+    // The service reads the document once the delay is over, so the read the refusal asks for
+    // finds the id written as soon as that read has arrived.
+    await services.fault('firestore', { delayMs: 3_000 });
+    const before = await requests();
+    await endStream(page);
+    await waitForReads(before.documentReads + 2);
+    await services.fixture('firestore', { youtubeId: NEW_ID });
+    await waitForPlayers(
+      page,
+      (p) => p.made.join() === NEW_ID && p.playing.join() === NEW_ID,
+      'the stream written after the refused one plays at once',
     );
     await context.close();
   });
