@@ -51,6 +51,8 @@ export class FirebaseService {
         url: this._endpoints.batchGet,
         body: { json: { documents: [name] } },
         idToken: token,
+        // The request itself ends with the read's limit, not only the wait for it.
+        deadlineMs: LIVE_VIDEO_READ_LIMIT_MS,
       });
       return snapshotFromBatchGet(answer, name);
     })();
